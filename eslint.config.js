@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+    },
+  },
+  {
+    // Tooling that runs in Node and reports on its terminal.
+    files: ['demo-server/**', 'bench/**', 'e2e/**', '.ci/**', 'playwright.config.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,4 @@
+import './src/rtl';
+import { main } from './src/main';
+
+main();

@@ -1,0 +1,42 @@
+import './rtl';
+
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from './navigation/root_stack';
+import { theme } from './theme';
+
+// The ApiClient is passed by reference in route params; state is never persisted or deep-linked.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/** The application frame: theme, right-to-left layout and the screen stack. */
+export function VardelApp(): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {/* dir/lang make react-native-web lay out every screen, dialog and portal right to left. */}
+        <View style={styles.root} {...rtlProps}>
+          <PaperProvider theme={theme}>
+            <RootStack />
+            <StatusBar style="dark" />
+          </PaperProvider>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const rtlProps = { dir: 'rtl', lang: 'ar' } as object;
+
+export function main(): void {
+  registerRootComponent(VardelApp);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+});

@@ -1,0 +1,92 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+
+import { CycleReportScreen } from '../screens/cycle_report_screen';
+import { ConnectionScreen } from '../screens/connection_screen';
+import { HomeShell } from '../screens/home_shell';
+import { LoginScreen } from '../screens/login_screen';
+import { PartnerStatementScreen } from '../screens/partner_statement_screen';
+import { StartupScreen } from '../screens/startup_screen';
+import { theme } from '../theme';
+import { AppNavigatorContext, type AppNavigator } from './app_navigator';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+const ConnectionRoute = ({ route }: Props<'Connection'>) => <ConnectionScreen {...route.params} />;
+const LoginRoute = ({ route }: Props<'Login'>) => <LoginScreen {...route.params} />;
+const HomeRoute = ({ route }: Props<'Home'>) => <HomeShell {...route.params} />;
+const StatementRoute = ({ route }: Props<'PartnerStatement'>) => <PartnerStatementScreen {...route.params} />;
+const CycleReportRoute = ({ route }: Props<'CycleReport'>) => <CycleReportScreen {...route.params} />;
+
+function replace<K extends keyof RootStackParamList>(name: K, params: RootStackParamList[K]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+function push<K extends keyof RootStackParamList>(name: K, params: RootStackParamList[K]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+const navigator: AppNavigator = {
+  goToConnection: (initialError) => replace('Connection', { initialError }),
+  goToLogin: (client, initialError) => replace('Login', { client, initialError }),
+  goToHome: (client, session) => replace('Home', { client, session }),
+  openPartnerStatement: (client, partnerId, partnerName) =>
+    push('PartnerStatement', { client, partnerId, partnerName }),
+  openCycleReport: (client, cycleId) => push('CycleReport', { client, cycleId }),
+  back: () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  restart: () => {
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Startup' }] }));
+    }
+  },
+};
+
+export function RootStack(): React.JSX.Element {
+  const navTheme = useMemo<Theme>(
+    () => ({
+      dark: false,
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.error,
+      },
+      fonts: {
+        regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
+        medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
+        bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
+        heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '900' },
+      },
+    }),
+    [],
+  );
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="Startup" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Startup" component={StartupScreen} />
+          <Stack.Screen name="Connection" component={ConnectionRoute} />
+          <Stack.Screen name="Login" component={LoginRoute} />
+          <Stack.Screen name="Home" component={HomeRoute} />
+          <Stack.Screen name="PartnerStatement" component={StatementRoute} />
+          <Stack.Screen name="CycleReport" component={CycleReportRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppNavigatorContext.Provider>
+  );
+}

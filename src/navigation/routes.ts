@@ -1,0 +1,12 @@
+import type { ApiClient } from '../services/api_client';
+import type { LoginSession } from '../services/session_store';
+
+// The ApiClient travels by reference in params; navigation state is never persisted or linked.
+export type RootStackParamList = {
+  Startup: undefined;
+  Connection: { initialError: string | null };
+  Login: { client: ApiClient; initialError: string | null };
+  Home: { client: ApiClient; session: LoginSession };
+  PartnerStatement: { client: ApiClient; partnerId: string; partnerName: string };
+  CycleReport: { client: ApiClient; cycleId: string };
+};

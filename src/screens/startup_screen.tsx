@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
+import { ApiClient, ApiException } from '../services/api_client';
+import { LoginSession, SessionStore } from '../services/session_store';
+import { greyText, seedColor } from '../theme';
+import { useMounted } from '../widgets/use_mounted';
+
+const NETWORK_FAILURE = 'تعذّر الاتصال بالخادم — تحقق من الشبكة أو عنوان السحابة.';
+const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظة على الجهاز — أدخل إعدادات الاتصال مجدداً.';
+
+/** Decides, from what is stored and one server call, which screen comes first. */
+export function StartupScreen(): React.JSX.Element {
+  const navigator = useAppNavigator();
+  const isShown = useMounted();
+  const [store] = useState(() => new SessionStore());
+
+  useEffect(() => {
+    void _decide(store, navigator, isShown);
+  }, [store, navigator, isShown]);
+
+  return (
+    <View style={styles.body}>
+      <MaterialCommunityIcons name="gas-station" size={56} color={seedColor} />
+      <ActivityIndicator style={styles.spinner} />
+      <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
+    </View>
+  );
+}
+
+export async function _decide(
+  store: SessionStore,
+  navigator: AppNavigator,
+  isShown: () => boolean,
+): Promise<void> {
+  let connection;
+  let login;
+  try {
+    connection = await store.loadConnection();
+    if (!isShown()) return;
+    if (connection === null) {
+      navigator.goToConnection(null);
+      return;
+    }
+    login = await store.loadLogin();
+    if (!isShown()) return;
+  } catch {
+    // A store that cannot be read must not leave the user on the spinner.
+    if (isShown()) navigator.goToConnection(STORE_FAILURE);
+    return;
+  }
+
+  const client = new ApiClient(connection.baseUrl, connection.stationId, connection.apiKey, login?.username ?? null);
+
+  if (login !== null) {
+    try {
+      const account = await client.refreshAppSession(login.username);
+      const session = new LoginSession(
+        account.username,
+        account.displayName !== '' ? account.displayName : account.username,
+        account.partnerId,
+        account.partnerName,
+      );
+      await store.saveLogin(session);
+      if (!isShown()) return;
+      navigator.goToHome(client, session);
+    } catch (error) {
+      if (!isShown()) return;
+      if (error instanceof ApiException && error.needsRelogin) {
+        // A store that cannot be cleared must not strand the user: the sign-in replaces it anyway.
+        await store.clearLogin().catch(() => undefined);
+        client.username = null;
+        if (!isShown()) return;
+        navigator.goToLogin(client, error.message);
+      } else {
+        navigator.goToConnection(error instanceof ApiException ? error.message : NETWORK_FAILURE);
+      }
+    }
+    return;
+  }
+
+  try {
+    await client.verifyCredentials();
+    if (!isShown()) return;
+    navigator.goToLogin(client, null);
+  } catch (error) {
+    if (!isShown()) return;
+    navigator.goToConnection(error instanceof ApiException ? error.message : NETWORK_FAILURE);
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 24 },
+  text: { marginTop: 16, color: greyText },
+});
