@@ -1,4 +1,7 @@
 /** @type {import('jest').Config} */
+// Local-time readers only prove something away from UTC: run every test in the station's zone.
+process.env.TZ = 'Asia/Baghdad';
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',

@@ -1,0 +1,375 @@
+// The only component that talks to the station's cloud server: tokens, authenticated GETs with
+// one retry after a rejected token, and one error type with an Arabic message for everything
+// that can be recognised as a server or network failure.
+import { decodeJsonBytes } from '../json/decode';
+import type { JsonObject, JsonValue } from '../json/json_value';
+import { isJsonObject } from '../json/kinds';
+import { jsonTextForm } from '../json/text_form';
+import { parseIsoDateTime } from '../models/date_time';
+import {
+  readCyclesBody,
+  readDashboardBody,
+  readPartnersBody,
+  readReportBody,
+  readStatementBody,
+  readTanksBody,
+} from '../models/mobile_models';
+import { encodePathSegment } from './path_segment';
+
+/** The client's error: a message ready for display, and whether a new sign-in is needed. */
+export class ApiException extends Error {
+  readonly needsRelogin: boolean;
+
+  constructor(message: string, needsRelogin = false) {
+    super(message);
+    // Transpiled subclasses of Error lose their prototype on some engines.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.needsRelogin = needsRelogin;
+  }
+
+  /** Screens show an error's text form; for this type it is the message and nothing else. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface AccountInfo {
+  readonly username: string;
+  readonly displayName: string;
+  readonly partnerId: string | null;
+  readonly partnerName: string | null;
+}
+
+export interface ApiRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: URL;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string | null;
+}
+
+export interface ApiResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+/** The part of `fetch` the client uses; the platform's `fetch` satisfies it. */
+export type FetchLike = (
+  url: string,
+  init: RequestInit,
+) => Promise<{ readonly status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export interface ApiClientOptions {
+  readonly fetch?: FetchLike;
+  /** The current time in microseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/** Covers connecting, sending and reading the whole body. */
+export const SEND_LIMIT_MS = 20_000;
+/** A token this close to its expiry is renewed before use. */
+const RENEW_MARGIN_MICROS = 60_000_000;
+
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly stationId: string;
+  readonly apiKey: string;
+  /** While set and non-empty, renewals renew the account session instead of the station's. */
+  username: string | null;
+
+  private _accessToken: string | null = null;
+  private _expiresAtUtc: number | null = null;
+  private readonly _fetch: FetchLike | undefined;
+  private readonly _now: () => number;
+
+  constructor(
+    baseUrl: string,
+    stationId: string,
+    apiKey: string,
+    username: string | null = null,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = baseUrl;
+    this.stationId = stationId;
+    this.apiKey = apiKey;
+    this.username = username;
+    this._fetch = options.fetch;
+    this._now = options.now ?? (() => Date.now() * 1000);
+  }
+
+  get accessToken(): string | null {
+    return this._accessToken;
+  }
+
+  /** Epoch microseconds (UTC), or null when the server gave no usable expiry. */
+  get expiresAtUtc(): number | null {
+    return this._expiresAtUtc;
+  }
+
+  async verifyCredentials(): Promise<void> {
+    await this._ensureToken({ forceRefresh: true });
+  }
+
+  async appLogin(username: string, password: string): Promise<AccountInfo> {
+    const response = await this._postAuth(
+      '/api/auth/app-login',
+      { stationId: this.stationId, apiKey: this.apiKey, username, password },
+      'اسم المستخدم أو كلمة المرور غير صحيحة.',
+    );
+    this.username = _textOrNull(response['username']) ?? username;
+    return this._readAccountResponse(response, username);
+  }
+
+  async refreshAppSession(username: string): Promise<AccountInfo> {
+    const response = await this._postAuth(
+      '/api/auth/app-token',
+      { stationId: this.stationId, apiKey: this.apiKey, username },
+      'حساب الموبايل لم يعد صالحاً — سجّل الدخول مجدداً.',
+    );
+    this.username = _textOrNull(response['username']) ?? username;
+    return this._readAccountResponse(response, username);
+  }
+
+  async fetchDashboard() {
+    return readDashboardBody(await this._getJson('/api/mobile/dashboard'));
+  }
+
+  async fetchTanks() {
+    return readTanksBody(await this._getJson('/api/mobile/tanks'));
+  }
+
+  async fetchPartners() {
+    return readPartnersBody(await this._getJson('/api/mobile/partners'));
+  }
+
+  async fetchPartnerStatement(partnerId: string) {
+    const path = '/api/mobile/partners/' + encodePathSegment(partnerId) + '/statement';
+    return readStatementBody(await this._getJson(path));
+  }
+
+  async fetchCycles() {
+    return readCyclesBody(await this._getJson('/api/mobile/cycles'));
+  }
+
+  async fetchCycleFinancialReport(cycleId: string) {
+    const path = '/api/mobile/cycles/' + encodePathSegment(cycleId) + '/financial-report';
+    return readReportBody(await this._getJson(path));
+  }
+
+  /**
+   * A token good for more than the renewal margin, renewing it when there is none. Overlapping
+   * calls each renew on their own; whichever answer arrives last is kept.
+   */
+  async _ensureToken({ forceRefresh = false }: { readonly forceRefresh?: boolean } = {}): Promise<string> {
+    const held = this._accessToken;
+    const expiry = this._expiresAtUtc;
+    if (!forceRefresh && held !== null && expiry !== null && this._now() < expiry - RENEW_MARGIN_MICROS) {
+      return held;
+    }
+
+    if (this.username !== null && this.username !== '') {
+      await this.refreshAppSession(this.username);
+      if (this._accessToken === null) {
+        throw new Error('The account renewal left the client without an access token');
+      }
+      return this._accessToken;
+    }
+
+    const path = '/api/auth/token';
+    const response = await this._send(
+      this._authRequest(path, { stationId: this.stationId, apiKey: this.apiKey }),
+    );
+    if (_isSuccess(response.status)) {
+      const { token, expiresAtUtc } = _readTokenMembers(_decodeAuthObject(response, path));
+      if (token === null) {
+        throw new ApiException('استجابة تسجيل دخول غير صالحة من الخادم.');
+      }
+      this._accessToken = token;
+      this._expiresAtUtc = expiresAtUtc;
+      return token;
+    }
+    if (response.status === 401) {
+      throw new ApiException('بيانات اعتماد المحطة غير صحيحة — تحقّق من معرّف المحطة ومفتاح API.', true);
+    }
+    throw new ApiException('تعذّر الحصول على رمز الدخول (رمز الحالة: ' + String(response.status) + ').');
+  }
+
+  async _getJson(path: string): Promise<JsonValue> {
+    const token = await this._ensureToken();
+    let response = await this._send(this._getRequest(path, token));
+    if (response.status === 401) {
+      const renewed = await this._ensureToken({ forceRefresh: true });
+      response = await this._send(this._getRequest(path, renewed));
+    }
+    return this._decode(response, path);
+  }
+
+  /** The base address with at most one trailing "/" dropped, followed by the path as given. */
+  _uri(path: string): URL {
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    try {
+      return new URL(base + path);
+    } catch {
+      throw new Error(`The server address "${base + path}" is not a valid URL`);
+    }
+  }
+
+  /**
+   * One exchange, whole body included, bounded by SEND_LIMIT_MS. Platform fetch implementations
+   * report refused, DNS, TLS and CORS failures with one indistinguishable error, so every
+   * rejection is reported as an unreachable server.
+   */
+  async _send(request: ApiRequest): Promise<ApiResponse> {
+    // The station's key and the tokens must never travel in clear text.
+    if (request.url.protocol !== 'https:') {
+      throw new Error(`Refusing to send to ${request.url.protocol} address; only https is allowed`);
+    }
+    // Looked up per call so that a fetch installed after construction is used.
+    const fetchFn = this._fetch ?? globalThis.fetch;
+    const controller = new AbortController();
+    const exchange = async (): Promise<ApiResponse> => {
+      const response = await fetchFn(request.url.href, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+        // Following a redirect would resend the key or the bearer token to wherever it points,
+        // possibly over plain http.
+        redirect: 'error',
+      });
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    };
+
+    return new Promise<ApiResponse>((resolve, reject) => {
+      // Our own flag: an aborted expo/fetch does not reject with an AbortError, and an outcome
+      // arriving after the limit must be ignored.
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        controller.abort();
+        reject(new ApiException('انتهت مهلة الاتصال بالخادم — تحقق من الشبكة وحاول مجدداً.'));
+      }, SEND_LIMIT_MS);
+      exchange().then(
+        (response) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve(response);
+        },
+        () => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          reject(new ApiException('تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.'));
+        },
+      );
+    });
+  }
+
+  async _postAuth(
+    path: string,
+    body: Readonly<Record<string, string>>,
+    fallbackMessage: string,
+  ): Promise<JsonObject> {
+    const response = await this._send(this._authRequest(path, body));
+    if (_isSuccess(response.status)) {
+      return _decodeAuthObject(response, path);
+    }
+    if (response.status === 401) {
+      throw new ApiException(_errorMember(response.body) ?? fallbackMessage, true);
+    }
+    throw new ApiException('تعذّر الاتصال بالخادم (رمز الحالة: ' + String(response.status) + ').');
+  }
+
+  _readAccountResponse(response: JsonObject, fallbackUsername: string): AccountInfo {
+    const { token, expiresAtUtc } = _readTokenMembers(response);
+    if (token !== null) {
+      this._accessToken = token;
+      this._expiresAtUtc = expiresAtUtc;
+    }
+    const username = _textOrNull(response['username']) ?? fallbackUsername;
+    return {
+      username,
+      displayName: _textOrNull(response['displayName']) ?? username,
+      partnerId: _textOrNull(response['partnerId']),
+      partnerName: _textOrNull(response['partnerName']),
+    };
+  }
+
+  _decode(response: ApiResponse, path: string): JsonValue {
+    if (_isSuccess(response.status)) {
+      try {
+        return decodeJsonBytes(response.body);
+      } catch {
+        throw new ApiException('استجابة غير صالحة من الخادم عند ' + path);
+      }
+    }
+    const message =
+      _errorMember(response.body) ??
+      'فشل الاتصال بـ ' + path + ' (رمز الحالة: ' + String(response.status) + ')';
+    throw new ApiException(message, response.status === 401);
+  }
+
+  private _authRequest(path: string, body: Readonly<Record<string, string>>): ApiRequest {
+    return {
+      method: 'POST',
+      url: this._uri(path),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    };
+  }
+
+  private _getRequest(path: string, token: string): ApiRequest {
+    return {
+      method: 'GET',
+      url: this._uri(path),
+      headers: { Authorization: 'Bearer ' + token },
+      body: null,
+    };
+  }
+}
+
+function _isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function _textOrNull(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : jsonTextForm(value);
+}
+
+/** A 2xx authentication answer must be a JSON object; anything else is not a server failure. */
+function _decodeAuthObject(response: ApiResponse, path: string): JsonObject {
+  let value: JsonValue;
+  try {
+    value = decodeJsonBytes(response.body);
+  } catch (error) {
+    throw new Error(`The answer to ${path} is not valid UTF-8 JSON`, { cause: error });
+  }
+  if (!isJsonObject(value)) {
+    throw new Error(`The answer to ${path} is not a JSON object`);
+  }
+  return value;
+}
+
+function _readTokenMembers(response: JsonObject): {
+  readonly token: string | null;
+  readonly expiresAtUtc: number | null;
+} {
+  const token = _textOrNull(response['accessToken']);
+  const expiryText = _textOrNull(response['expiresAtUtc']);
+  const expiry = expiryText === null || expiryText === '' ? null : parseIsoDateTime(expiryText);
+  return { token: token === '' ? null : token, expiresAtUtc: expiry?.epochMicros ?? null };
+}
+
+/** The text of an error body's "error" member, or null when the body offers none. */
+function _errorMember(body: Uint8Array): string | null {
+  try {
+    const value = decodeJsonBytes(body);
+    return isJsonObject(value) ? _textOrNull(value['error']) : null;
+  } catch {
+    return null;
+  }
+}

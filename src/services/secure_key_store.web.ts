@@ -1,0 +1,138 @@
+// Protected storage for the station's API key in a browser, which has no keychain. The value is
+// sealed with AES-GCM under a non-extractable WebCrypto key; both live in IndexedDB, never in
+// localStorage. This keeps the key out of a copied profile or a dump of the page's storage (the
+// key bytes cannot be read out of the browser), but not out of reach of script in the page.
+
+const DB_NAME = 'vardel_protected';
+const DB_VERSION = 1;
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const MASTER_KEY_ID = 'master';
+
+interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+export async function getSecret(key: string): Promise<string | null> {
+  const db = await _openDb();
+  try {
+    const sealed = await _read<SealedValue>(db, SECRETS, key);
+    if (sealed === undefined) return null;
+    const masterKey = await _read<CryptoKey>(db, KEYS, MASTER_KEY_ID);
+    if (masterKey === undefined) {
+      throw new Error('The protected value cannot be opened: its key is gone');
+    }
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: _bytes(sealed.iv), additionalData: _aad(key) },
+      masterKey,
+      sealed.data,
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } finally {
+    db.close();
+  }
+}
+
+export async function setSecret(key: string, value: string): Promise<void> {
+  const db = await _openDb();
+  try {
+    const masterKey = await _masterKey(db);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: _aad(key) },
+      masterKey,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedValue = { iv, data };
+    await _write(db, SECRETS, (store) => store.put(sealed, key));
+  } finally {
+    db.close();
+  }
+}
+
+export async function deleteSecret(key: string): Promise<void> {
+  const db = await _openDb();
+  try {
+    await _write(db, SECRETS, (store) => store.delete(key));
+  } finally {
+    db.close();
+  }
+}
+
+/** Binds each sealed value to its name, so that values cannot be swapped between names. */
+function _aad(key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(key);
+}
+
+function _bytes(view: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(view);
+}
+
+/** The stored master key, made on first use; a key made at the same time elsewhere wins. */
+async function _masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await _read<CryptoKey>(db, KEYS, MASTER_KEY_ID);
+  if (existing !== undefined) return existing;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // get and add in one transaction: another tab may have stored a key meanwhile.
+  return new Promise<CryptoKey>((resolve, reject) => {
+    const tx = db.transaction(KEYS, 'readwrite');
+    const store = tx.objectStore(KEYS);
+    let result: CryptoKey = made;
+    const lookup = store.get(MASTER_KEY_ID);
+    lookup.onsuccess = () => {
+      const found = lookup.result as CryptoKey | undefined;
+      if (found !== undefined) {
+        result = found;
+      } else {
+        store.add(made, MASTER_KEY_ID);
+      }
+    };
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? new Error('Storing the protection key failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Storing the protection key was aborted'));
+  });
+}
+
+function _openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // A newer version opened in another tab must not wait on this connection.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('Opening protected storage failed'));
+  });
+}
+
+function _read<T>(db: IDBDatabase, storeName: string, key: string): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(storeName, 'readonly').objectStore(storeName).get(key);
+    request.onsuccess = () => resolve(request.result as T | undefined);
+    request.onerror = () => reject(request.error ?? new Error('Reading protected storage failed'));
+  });
+}
+
+function _write(
+  db: IDBDatabase,
+  storeName: string,
+  change: (store: IDBObjectStore) => IDBRequest,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readwrite');
+    change(tx.objectStore(storeName));
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Writing protected storage failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Writing protected storage was aborted'));
+  });
+}
