@@ -10,7 +10,13 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // Records pair an interface with a same-named object that holds their fromJson reader.
+      '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  {
+    files: ['test/jest_setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Tooling that runs in Node and reports on its terminal.

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { makeFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakes/fake_fetch';
 import { asyncStorageFake } from '../../test/fakes/async_storage';

@@ -1,0 +1,83 @@
+// The exported web build, served on the same origin as the API so that the browser needs no
+// cross-origin access. Unknown paths get index.html: the app does its own routing.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { pathOnly } from './request';
+import type { Reply } from './reply';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function plainReply(status: number, text: string): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: Buffer.from(text, 'utf8'),
+  };
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function fileReply(path: string): Promise<Reply> {
+  return {
+    status: 200,
+    headers: {
+      'content-type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    },
+    body: await readFile(path),
+  };
+}
+
+/** The file under `distDir` named by the path, or null when the path leaves it or names none. */
+async function fileFor(distDir: string, rawPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathOnly(rawPath));
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const root = resolve(distDir);
+  const candidate = resolve(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  return (await isFile(candidate)) ? candidate : null;
+}
+
+export async function serveStatic(distDir: string, method: string, rawPath: string): Promise<Reply> {
+  if (method !== 'GET' && method !== 'HEAD') {
+    const reply = plainReply(405, 'Method Not Allowed');
+    return { ...reply, headers: { ...reply.headers, allow: 'GET, HEAD' } };
+  }
+  const file = await fileFor(distDir, rawPath);
+  if (file !== null) return fileReply(file);
+  const index = join(resolve(distDir), 'index.html');
+  if (await isFile(index)) return fileReply(index);
+  return plainReply(404, `No web build in ${resolve(distDir)}: run "npx expo export --platform web" first.`);
+}

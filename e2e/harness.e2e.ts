@@ -1,0 +1,80 @@
+// The fixtures themselves: what a page reports that fails a test, and the failing API answers
+// that tests arrange on purpose, which do not.
+import type { Page } from '@playwright/test';
+import { expect, test, watchPage, type DemoControl, type DemoServer } from './support/fixtures';
+
+const BLANK = '/__blank.html';
+
+async function openBlank(page: Page, demo: DemoServer, control: DemoControl): Promise<void> {
+  await control.addRules({
+    path: BLANK,
+    body: '<!DOCTYPE html><title>blank</title>',
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+  await page.goto(demo.url + BLANK);
+}
+
+const PROBLEMS: readonly (readonly [string, (page: Page) => Promise<unknown>, RegExp])[] = [
+  ['console.error', (p) => p.evaluate(() => console.error('broken')), /^console\.error: broken/],
+  ['console.warn', (p) => p.evaluate(() => console.warn('careful')), /^console\.warning: careful/],
+  [
+    'an unhandled rejection',
+    (p) => p.evaluate(() => void Promise.reject(new Error('lost'))),
+    /^page error: .*lost/s,
+  ],
+  [
+    'an uncaught exception',
+    (p) =>
+      p.evaluate(
+        () =>
+          void setTimeout(() => {
+            throw new Error('thrown');
+          }),
+      ),
+    /^page error: .*thrown/s,
+  ],
+  [
+    'a file of the web build that fails to load',
+    (p) =>
+      p.evaluate(() =>
+        document.head.append(Object.assign(document.createElement('script'), { src: '/missing.js' })),
+      ),
+    /^console\.error: Failed to load resource/,
+  ],
+];
+
+test.describe('page problems', () => {
+  for (const [name, provoke, expected] of PROBLEMS) {
+    test(`${name} is one`, async ({ context, demo, control }) => {
+      // A page of its own: on the test's `page` the problem would fail this very test.
+      const other = await context.newPage();
+      await control.addRules({ path: '/missing.js', status: 404 });
+      const problems = watchPage(other, demo);
+      await openBlank(other, demo, control);
+      await provoke(other);
+      await expect.poll(() => problems.length).toBe(1);
+      expect(problems[0]).toMatch(expected);
+    });
+  }
+});
+
+test('API answers with error statuses or dropped connections are not page problems', async ({
+  page,
+  demo,
+  control,
+}) => {
+  await openBlank(page, demo, control);
+  await control.addRules(
+    { path: '/api/mobile/tanks', status: 500 },
+    { path: '/api/mobile/cycles', drop: 'beforeResponse' },
+  );
+  const outcomes = await page.evaluate(async () => [
+    await fetch('/api/mobile/tanks').then((r) => String(r.status)),
+    await fetch('/api/mobile/cycles').then(
+      (r) => String(r.status),
+      () => 'failed',
+    ),
+    await fetch('/api/mobile/dashboard').then((r) => String(r.status)),
+  ]);
+  expect(outcomes).toEqual(['500', 'failed', '401']);
+});

@@ -1,0 +1,116 @@
+// Fixtures of every browser test: one demo station server per worker (test mode, serving the web
+// build), its control interface reset before each test, and a check that the page reported no
+// error or warning. Each test gets a fresh browser context, so nothing is stored at its start.
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DemoControl } from '../../demo-server/control_client';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
+
+export type { LoggedRequest, Rule } from '../../demo-server/control_client';
+export type { DemoServer };
+export { DemoControl, expect };
+
+interface TestFixtures {
+  /** The demo server's /__test/ interface; rules, log and configuration reset before the test. */
+  control: DemoControl;
+  /** Fails the test when the page logged an error or warning, threw, or left a rejection unhandled. */
+  pageProblems: void;
+}
+
+interface WorkerFixtures {
+  demo: DemoServer;
+}
+
+/** The address at which the app opens. */
+export function appUrl(demo: DemoServer): string {
+  return `${demo.url}/`;
+}
+
+/**
+ * The browser's own line for an API answer with an error status ("Failed to load resource: the
+ * server responded with a status of 401"). Such answers are what many tests arrange on purpose,
+ * and the app handles them; a failed load of the web build itself still counts as a problem.
+ */
+function isApiLoadFailure(message: ConsoleMessage, demo: DemoServer): boolean {
+  const url = message.location().url;
+  return message.text().startsWith('Failed to load resource') && url.startsWith(`${demo.url}/api/`);
+}
+
+/**
+ * Notices of the libraries underneath that no app code can avoid. react-native-web has no native
+ * animation module and says so once per page the first time a component asks for one; Paper asks
+ * in its spinner, buttons, text fields and dialogs (`useNativeDriver: true`, fixed in the library).
+ * Matched exactly, so that every other warning still fails the test.
+ */
+const KNOWN_LIBRARY_NOTICES: readonly string[] = [
+  'Animated: `useNativeDriver` is not supported because the native animated module is missing. ' +
+    'Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, ' +
+    'or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about ' +
+    'autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
+];
+
+function isKnownLibraryNotice(message: ConsoleMessage): boolean {
+  return message.type() === 'warning' && KNOWN_LIBRARY_NOTICES.includes(message.text());
+}
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return `console.${message.type()}: ${message.text()}${url === '' ? '' : ` (${url}:${lineNumber})`}`;
+}
+
+/**
+ * Collects, from now on, what the page reports that a working app never does: console errors and
+ * warnings, uncaught exceptions and (Chromium reports them the same way) unhandled rejections.
+ */
+export function watchPage(page: Page, demo: DemoServer): readonly string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (
+      (type === 'error' || type === 'warning') &&
+      !isApiLoadFailure(message, demo) &&
+      !isKnownLibraryNotice(message)
+    ) {
+      problems.push(describeConsole(message));
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  return problems;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const distDir = resolve(__dirname, '..', '..', 'dist');
+      if (!existsSync(resolve(distDir, 'index.html'))) {
+        throw new Error(
+          `No web build in ${distDir}: run "npx expo export --platform web" (npm run e2e does).`,
+        );
+      }
+      const demo = await startDemoServer({ testMode: true, port: 0, distDir });
+      await use(demo);
+      await demo.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  control: [
+    async ({ demo }, use) => {
+      const control = new DemoControl(demo.url, demo.certificate);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
+  pageProblems: [
+    async ({ page, demo }, use) => {
+      const problems = watchPage(page, demo);
+      await use();
+      expect(problems, 'the page reported problems').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,231 @@
+// The financial report of one closed accounting cycle. Every figure is shown as the server sent
+// it; nothing here adds up or checks the totals.
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Card, Divider, List, Text } from 'react-native-paper';
+
+import { DateFormat, NumberFormat } from '../format';
+import type { Num } from '../json/json_value';
+import { numCompareZero, numIsZero, numPlainText } from '../json/num';
+import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
+import { useAppNavigator } from '../navigation/app_navigator';
+import type { ApiClient } from '../services/api_client';
+import { greyText, tones } from '../theme';
+import { LoadStateView, useLoad } from '../widgets/common_states';
+import { RefreshableScroll } from '../widgets/refreshable';
+
+export interface CycleReportScreenProps {
+  readonly client: ApiClient;
+  readonly cycleId: string;
+}
+
+export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): React.JSX.Element {
+  const navigator = useAppNavigator();
+  const [fmt] = useState(() => new NumberFormat());
+  const [dates] = useState(() => new DateFormat());
+  const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
+  const { state, refresh } = useLoad(load);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigator.back()} />
+        <Appbar.Content title="التقرير المالي للدورة" />
+      </Appbar.Header>
+      <LoadStateView state={state} onRetry={refresh}>
+        {(report) => (
+          <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
+            <_ReportCards report={report} fmt={fmt} dates={dates} />
+          </RefreshableScroll>
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+const _money = (fmt: NumberFormat, x: Num): string => fmt.format(x) + ' د.ع';
+const _liters = (fmt: NumberFormat, x: Num): string => fmt.format(x) + ' لتر';
+
+const isPositive = (x: Num): boolean => numCompareZero(x) === 'pos';
+const isZeroOrMore = (x: Num): boolean => {
+  const side = numCompareZero(x);
+  return side === 'zero' || side === 'pos';
+};
+
+interface ReportCardsProps {
+  readonly report: CycleFinancialReport;
+  readonly fmt: NumberFormat;
+  readonly dates: DateFormat;
+}
+
+function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.Element {
+  const money = (x: Num): string => _money(fmt, x);
+  const liters = (x: Num): string => _liters(fmt, x);
+  return (
+    <>
+      <Card mode="elevated">
+        <Card.Content style={styles.header}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {r.stationName}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {'دورة ' + r.cycleType.label + ': ' + dates.format(r.startDate) + ' — ' + dates.format(r.endDate)}
+          </Text>
+        </Card.Content>
+      </Card>
+
+      <_Section title="الكميات (لتر)">
+        {_row('الموزَّع عبر المضخات', liters(r.totalDistributedLiters))}
+        {_row('المباع', liters(r.totalSoldLiters))}
+        {_row('المشتريات (مفوترة)', liters(r.totalPurchasedLiters))}
+        {isPositive(r.totalShortageLiters) &&
+          _row('نقص التسليم', liters(r.totalShortageLiters), false, tones.red.main)}
+      </_Section>
+
+      <_Section title="الإيرادات">
+        {_row('إيراد الوقود', money(r.fuelRevenue))}
+        {_row('إيرادات إضافية', money(r.extraIncome))}
+        {_row('إجمالي الإيرادات', money(r.totalRevenue), true)}
+      </_Section>
+
+      <_Section title="التكاليف">
+        {_row('مشتريات الوقود', money(r.fuelPurchasesCost))}
+        {isPositive(r.fuelShortageCost) &&
+          _row('كلفة نقص التسليم', money(r.fuelShortageCost), false, tones.red.main)}
+        {_row('المصاريف', money(r.expenses))}
+        {_row('الرواتب', money(r.salaries))}
+        {_row('السُلف المخصومة', money(r.advances))}
+        {_row('إجمالي التكاليف', money(r.totalCosts), true)}
+      </_Section>
+
+      <_Section title="النتيجة">
+        {!numIsZero(r.carryForwardIn) && _row('ترحيل من دورة سابقة', money(r.carryForwardIn))}
+        {_row(
+          'صافي الربح',
+          money(r.netProfit),
+          true,
+          isZeroOrMore(r.netProfit) ? tones.green.main : tones.red.main,
+        )}
+        {!numIsZero(r.carryForwardOut) && _row('ترحيل للدورة التالية', money(r.carryForwardOut))}
+        {_row('الربح القابل للتوزيع', money(r.distributableProfit), true, tones.blue.main)}
+        {r.closedAt !== null && _row('أُغلقت في', dates.format(r.closedAt))}
+      </_Section>
+
+      {r.fuelBreakdown.length > 0 && (
+        <_Section title="تفصيل أنواع الوقود">
+          {r.fuelBreakdown.map((row, index) => (
+            <_FuelBreakdownTile key={index} row={row} fmt={fmt} />
+          ))}
+        </_Section>
+      )}
+
+      <_Section title="توزيعات الشركاء">
+        {r.partnerDistributions.length > 0 ? (
+          r.partnerDistributions.map((d, index) => (
+            <React.Fragment key={index}>
+              {_row(d.partnerName + ' (' + numPlainText(d.percent) + '%)', money(d.amount))}
+            </React.Fragment>
+          ))
+        ) : (
+          <Text variant="bodyMedium" style={styles.grey}>
+            لا توجد توزيعات لهذه الدورة.
+          </Text>
+        )}
+      </_Section>
+    </>
+  );
+}
+
+/** One line of a section: the label takes the free width and wraps; the value keeps to the end. */
+function _row(label: string, value: string, bold = false, color?: string): React.JSX.Element {
+  const style = [bold && styles.bold, color !== undefined && { color }];
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyMedium" style={[styles.rowLabel, ...style]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={style}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _Section({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
+  return (
+    <Card mode="elevated">
+      <Card.Content>
+        <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
+          {title}
+        </Text>
+        <Divider style={styles.divider} />
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+// The accordion paints the theme's background behind its header; inside a card it must not.
+const accordionTheme = { colors: { background: 'transparent' } };
+
+function _FuelBreakdownTile({
+  row,
+  fmt,
+}: {
+  readonly row: FuelTypeFinancialRow;
+  readonly fmt: NumberFormat;
+}) {
+  const purchased = isPositive(row.purchasedQty);
+  return (
+    <List.Accordion
+      title={row.fuelTypeName}
+      description={'الإيراد: ' + _money(fmt, row.revenue)}
+      descriptionStyle={styles.tileSubtitle}
+      left={(props) => <List.Icon {...props} icon="gas-station" />}
+      theme={accordionTheme}
+      style={styles.tile}
+    >
+      <View style={styles.tileLines}>
+        {_kv('الموزَّع', _liters(fmt, row.distributed))}
+        {_kv('المجاني', _liters(fmt, row.free))}
+        {_kv('المباع', _liters(fmt, row.sold))}
+        {_kv('سعر البيع', _money(fmt, row.sellPrice))}
+        {_kv('الإيراد', _money(fmt, row.revenue))}
+        {purchased && _kv('المشتريات (مفوترة)', _liters(fmt, row.purchasedQty))}
+        {purchased && isPositive(row.shortageQty) && _kv('نقص التسليم', _liters(fmt, row.shortageQty))}
+        {purchased && _kv('متوسط سعر الشراء', _money(fmt, row.purchaseUnitCost))}
+      </View>
+    </List.Accordion>
+  );
+}
+
+function _kv(label: string, value: string): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodySmall" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text variant="bodySmall" style={styles.kvValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 12, gap: 10 },
+  header: { gap: 4 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: greyText },
+  sectionTitle: { marginBottom: 8 },
+  divider: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5, gap: 12 },
+  rowLabel: { flex: 1 },
+  kvValue: { fontWeight: '500' },
+  tile: { paddingVertical: 0, paddingHorizontal: 0 },
+  tileSubtitle: { color: greyText, fontSize: 12 },
+  // The accordion indents its child with a left padding, which is the wrong side right to left:
+  // even it out and indent from the start instead.
+  tileLines: { paddingLeft: 8, paddingRight: 8, marginStart: 32, paddingBottom: 8 },
+});

@@ -1,0 +1,258 @@
+// The first section of the home shell: the station's status and hours, which fuels it has, and
+// the open and the last closed accounting cycle.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { DateFormat, NumberFormat } from '../format';
+import type { Num } from '../json/json_value';
+import { numCompareZero } from '../json/num';
+import type { DashboardData, FuelStatus } from '../models/mobile_models';
+import type { ApiClient } from '../services/api_client';
+import { greyText, tones, type Tone } from '../theme';
+import { LoadStateView, useLoad } from '../widgets/common_states';
+import { RefreshableScroll } from '../widgets/refreshable';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface DashboardScreenProps {
+  readonly client: ApiClient;
+}
+
+export function DashboardScreen({ client }: DashboardScreenProps): React.JSX.Element {
+  const [money] = useState(() => new NumberFormat());
+  const [dates] = useState(() => new DateFormat());
+  const load = useCallback(() => client.fetchDashboard(), [client]);
+  const { state, refresh } = useLoad(load);
+
+  return (
+    <LoadStateView state={state} onRetry={refresh}>
+      {(data) => (
+        <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
+          <_StationStatusCard data={data} />
+          <_FuelAvailabilityCard fuels={data.fuels} />
+          <_FinancialSummaryCard data={data} money={money} dates={dates} />
+        </RefreshableScroll>
+      )}
+    </LoadStateView>
+  );
+}
+
+const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly data: DashboardData }) {
+  const tone = data.isOpen ? tones.green : tones.red;
+  const hasHours = data.openingTime !== null || data.closingTime !== null;
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.statusRow}>
+          <View style={[styles.badge, { backgroundColor: tone.tint }]}>
+            <MaterialCommunityIcons
+              name={data.isOpen ? 'gas-station' : 'minus-circle'}
+              size={28}
+              color={tone.main}
+            />
+          </View>
+          <View style={styles.fill}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {data.stationName === '' ? 'المحطة' : data.stationName}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: tone.main }}>
+              {data.isOpen ? 'المحطة مفتوحة الآن' : 'المحطة مغلقة'}
+            </Text>
+          </View>
+        </View>
+        {hasHours ? (
+          <>
+            <Divider />
+            <View style={styles.line}>
+              <MaterialCommunityIcons name="clock-outline" size={18} color={greyText} />
+              <Text variant="bodyMedium" style={styles.fill}>
+                {`أوقات الدوام: ${data.openingTime ?? '—'} إلى ${data.closingTime ?? '—'}`}
+              </Text>
+            </View>
+          </>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
+  fuels,
+}: {
+  readonly fuels: readonly FuelStatus[];
+}) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.bold}>
+          أنواع الوقود
+        </Text>
+        {fuels.length === 0 ? (
+          <Text variant="bodyMedium" style={styles.grey}>
+            لا توجد أنواع وقود بعد.
+          </Text>
+        ) : (
+          <View style={styles.chips}>
+            {fuels.map((fuel, index) => (
+              // Names are not promised to be unique; the position keeps keys distinct.
+              <_FuelChip key={index} fuel={fuel} />
+            ))}
+          </View>
+        )}
+      </Card.Content>
+    </Card>
+  );
+});
+
+/** A chip that only informs: it has no press handler, so it neither ripples nor claims a role. */
+function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
+  const tone = fuel.isAvailable ? tones.green : tones.red;
+  return (
+    <View style={[styles.chip, { backgroundColor: tone.tint, borderColor: tone.light }]}>
+      <MaterialCommunityIcons
+        name={fuel.isAvailable ? 'check-circle-outline' : 'close-circle-outline'}
+        size={18}
+        color={tone.main}
+      />
+      <Text variant="labelLarge" style={{ color: tone.dark }}>
+        {`${fuel.name} — ${fuel.isAvailable ? 'متوفر' : 'غير متوفر'}`}
+      </Text>
+    </View>
+  );
+}
+
+const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
+  data,
+  money,
+  dates,
+}: {
+  readonly data: DashboardData;
+  readonly money: NumberFormat;
+  readonly dates: DateFormat;
+}) {
+  const { openCycle, lastClosedCycle } = data;
+  const amount = (n: Num): string => `${money.format(n)} ${_cur(data.currency)}`;
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium" style={styles.bold}>
+          ملخص مالي
+        </Text>
+        {openCycle !== null ? (
+          <View style={styles.openCycle}>
+            {_row(
+              'lock-open-variant',
+              tones.orange.main,
+              `دورة ${openCycle.type.label} مفتوحة منذ ${dates.format(openCycle.startDate)}`,
+            )}
+          </View>
+        ) : null}
+        {lastClosedCycle === null ? (
+          <Text variant="bodyMedium" style={styles.grey}>
+            لا توجد دورة مغلقة بعد — الملخص يظهر بعد أول إغلاق دورة.
+          </Text>
+        ) : (
+          <>
+            {_row(
+              'lock',
+              tones.green.main,
+              `آخر دورة مغلقة: ${lastClosedCycle.startDate === null ? '' : dates.format(lastClosedCycle.startDate)} — ${lastClosedCycle.endDate === null ? '' : dates.format(lastClosedCycle.endDate)}`,
+            )}
+            <View style={styles.metrics}>
+              <_MetricBox
+                label="صافي الربح"
+                value={amount(lastClosedCycle.netProfit)}
+                tone={isZeroOrMore(lastClosedCycle.netProfit) ? tones.green : tones.red}
+              />
+              <_MetricBox
+                label="القابل للتوزيع"
+                value={amount(lastClosedCycle.distributableProfit)}
+                tone={tones.blue}
+              />
+            </View>
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+});
+
+/** The dinar's Arabic abbreviation for "IQD" exactly; any other code, the empty one too, as it is. */
+function _cur(code: string): string {
+  return code === 'IQD' ? 'د.ع' : code;
+}
+
+/** Not-a-number is not zero or more, so it takes the colour of a loss. */
+function isZeroOrMore(n: Num): boolean {
+  const side = numCompareZero(n);
+  return side === 'zero' || side === 'pos';
+}
+
+function _row(icon: IconName, color: string, text: string): React.JSX.Element {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <Text variant="bodySmall" style={styles.fill}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function _MetricBox({
+  label,
+  value,
+  tone,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly tone: Tone;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.metric, { backgroundColor: tone.tint, borderColor: tone.light }]}>
+      <Text variant="labelMedium" style={[styles.centred, { color: tone.dark }]}>
+        {label}
+      </Text>
+      <Text variant="titleMedium" style={[styles.centred, styles.bold, { color: tone.darker }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, gap: 12 },
+  card: { borderRadius: 12 },
+  cardContent: { gap: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  grey: { color: greyText },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
+  openCycle: { marginBottom: 4 },
+  metrics: { flexDirection: 'row', gap: 8 },
+  // Centred by the box too: on the web, texts follow the document's start alignment.
+  metric: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    gap: 4,
+  },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,176 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { fakeNavigator, renderScreen } from '../../test/render';
+import { decodeJsonText } from '../json/decode';
+import { readStatementBody, type PartnerStatement } from '../models/mobile_models';
+import { ApiException, type ApiClient } from '../services/api_client';
+import { greyText, tones } from '../theme';
+import { PartnerStatementScreen } from './partner_statement_screen';
+
+/** A statement read by the real reader, so that integers and reals stay apart. */
+const statement = (json: string) => readStatementBody(decodeJsonText(json));
+
+const oneEntry = (fields: string, finalBalance = '0') =>
+  statement(
+    `{"finalBalance":${finalBalance},"entries":[{"description":"حركة","date":"2024-03-05",${fields}}]}`,
+  );
+
+function fakeClient(fetchPartnerStatement: jest.Mock): ApiClient {
+  return { fetchPartnerStatement } as unknown as ApiClient;
+}
+
+function show(answer: Promise<PartnerStatement>, partnerName = 'أحمد') {
+  const navigator = fakeNavigator();
+  const fetchPartnerStatement = jest.fn().mockReturnValue(answer);
+  const client = fakeClient(fetchPartnerStatement);
+  renderScreen(
+    <PartnerStatementScreen client={client} partnerId="p-7" partnerName={partnerName} />,
+    navigator,
+  );
+  return { navigator, fetchPartnerStatement };
+}
+
+async function showLoaded(value: PartnerStatement, partnerName = 'أحمد') {
+  const shown = show(Promise.resolve(value), partnerName);
+  await screen.findByText('الرصيد الختامي');
+  return shown;
+}
+
+/** Icon name and colour of every drawn icon (the back arrow included). */
+const icons = () =>
+  screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => [icon.props.name, icon.props.color]);
+
+describe('PartnerStatementScreen', () => {
+  describe('top bar', () => {
+    it.each([
+      ['loading', () => new Promise<PartnerStatement>(() => {})],
+      ['failed', () => Promise.reject(new ApiException('انتهت مهلة الاتصال.'))],
+      ['loaded', () => Promise.resolve(statement('{}'))],
+    ])('keeps its title and back control while %s', async (_state, answer) => {
+      const { navigator } = show(answer());
+      await act(async () => {});
+      expect(screen.getByText('كشف حساب — أحمد')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: /back|رجوع/i }));
+      expect(navigator.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the bare title for an empty partner name', async () => {
+      await showLoaded(statement('{}'), '');
+      expect(screen.getByText('كشف حساب — ')).toBeOnTheScreen();
+    });
+  });
+
+  it('asks for the statement of its partner', async () => {
+    const { fetchPartnerStatement } = await showLoaded(statement('{}'));
+    expect(fetchPartnerStatement).toHaveBeenCalledWith('p-7');
+  });
+
+  describe('closing balance', () => {
+    it.each([
+      ['zero', '0', '0 د.ع', tones.green],
+      ['a positive real', '1250000.5', '1,250,000.5 د.ع', tones.green],
+      ['a negative amount', '-75000', '\u200E-75,000 د.ع', tones.red],
+    ])('tints %s', async (_case, finalBalance, text, tone) => {
+      await showLoaded(statement(`{"finalBalance":${finalBalance}}`));
+      expect(screen.getByText(text)).toHaveStyle({ color: tone.dark });
+      expect(screen.getByText('الرصيد الختامي')).toHaveStyle({ color: tone.dark });
+    });
+
+    it('stands above the empty text when there are no entries', async () => {
+      await showLoaded(statement('{"finalBalance":-10,"entries":[]}'));
+      expect(screen.getByText('\u200E-10 د.ع')).toBeOnTheScreen();
+      expect(screen.getByText('لا توجد حركات مسجَّلة لهذا الشريك بعد.')).toBeOnTheScreen();
+    });
+
+    it('is not shown while the load has failed', async () => {
+      show(Promise.reject(new ApiException('انتهت مهلة الاتصال.')));
+      expect(await screen.findByText('انتهت مهلة الاتصال.')).toBeOnTheScreen();
+      expect(screen.queryByText('الرصيد الختامي')).toBeNull();
+    });
+  });
+
+  describe('signed amount', () => {
+    it.each([
+      ['credit 100, debit 40', '"credit":100,"debit":40', '+100', tones.green.main],
+      ['credit 100.0, debit 40.0', '"credit":100.0,"debit":40.0', '+100', tones.green.main],
+      ['credit 0, debit 40', '"credit":0,"debit":40', '\u200E-40', tones.red.main],
+      ['credit 0.0, debit 40.5', '"credit":0.0,"debit":40.5', '\u200E-40.5', tones.red.main],
+      ['credit and debit 0', '"credit":0,"debit":0', '+0', tones.green.main],
+      ['credit and debit 0.0', '"credit":0.0,"debit":0.0', '+0', tones.green.main],
+      ['credit 0, debit -0.0', '"credit":0,"debit":-0.0', '+0', tones.green.main],
+      ['credit -0.0, debit 0.0', '"credit":-0.0,"debit":0.0', '+0', tones.green.main],
+      ['neither', '"rowType":"profit"', '+0', tones.green.main],
+      ['a negative credit and no debit', '"credit":-5', '+0', tones.green.main],
+      ['a negative debit', '"credit":0,"debit":-25', '+25', tones.green.main],
+      // Below zero, so no plus, although the format rounds it to a bare 0.
+      ['a debit too small to show', '"debit":0.0001', '0', tones.red.main],
+      ['a debit that is not a number', '"debit":"NaN"', 'ليس رقمًا', tones.red.main],
+    ])('shows %s', async (_case, fields, text, color) => {
+      await showLoaded(oneEntry(fields));
+      expect(screen.getByText(text)).toHaveStyle({ color, fontWeight: 'bold' });
+      expect(screen.queryByText(/\+\u200E?-/)).toBeNull();
+    });
+  });
+
+  it('shows the running balance without a currency and the date as written', async () => {
+    await showLoaded(
+      statement(
+        '{"entries":[{"description":"إيداع نقدي","date":"2024-03-01T01:00:00+03:00","credit":500,"balance":-1500}]}',
+      ),
+    );
+    expect(screen.getByText('إيداع نقدي')).toBeOnTheScreen();
+    expect(screen.getByText('2024/02/29')).toHaveStyle({ color: greyText });
+    expect(screen.getByText('الرصيد: \u200E-1,500')).toHaveStyle({ color: greyText });
+  });
+
+  describe('row type', () => {
+    it.each([
+      ['profit', 'trending-up', tones.green.main],
+      ['deposit', 'arrow-down', tones.blue.main],
+      ['withdrawal', 'arrow-up', tones.orange.main],
+      ['Profit', 'receipt', tones.grey.main],
+      ['', 'receipt', tones.grey.main],
+      ['transfer', 'receipt', tones.grey.main],
+      ['constructor', 'receipt', tones.grey.main],
+    ])('"%s" shows the %s icon', async (rowType, icon, color) => {
+      await showLoaded(oneEntry(`"rowType":"${rowType}","credit":10`));
+      expect(icons()).toContainEqual([icon, color]);
+    });
+
+    it('changes neither the sign nor the colour of the amount', async () => {
+      await showLoaded(oneEntry('"rowType":"profit","debit":30'));
+      expect(screen.getByText('\u200E-30')).toHaveStyle({ color: tones.red.main });
+    });
+  });
+
+  it('keeps the entries in the order received', async () => {
+    await showLoaded(
+      statement('{"entries":[{"description":"ثانية","credit":2},{"description":"أولى","credit":1}]}'),
+    );
+    expect(screen.getAllByText(/^\+\d$/).map((node) => node.props.children)).toEqual(['+2', '+1']);
+  });
+
+  it('renders a long statement a window at a time', async () => {
+    const entries = Array.from({ length: 3000 }, (_, i) => `{"description":"حركة ${i}","credit":${i + 1}}`);
+    await showLoaded(statement(`{"entries":[${entries.join(',')}]}`));
+    expect(screen.getByText('حركة 0')).toBeOnTheScreen();
+    expect(screen.queryByText('حركة 2999')).toBeNull();
+  });
+
+  it('reloads on a pull, showing the spinner instead of the old statement', async () => {
+    let resolve: (value: PartnerStatement) => void = () => {};
+    const { fetchPartnerStatement } = await showLoaded(oneEntry('"credit":100'));
+    fetchPartnerStatement.mockReturnValueOnce(new Promise<PartnerStatement>((r) => (resolve = r)));
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText('+100')).toBeNull();
+    expect(screen.queryByText('الرصيد الختامي')).toBeNull();
+    expect(screen.getByText('كشف حساب — أحمد')).toBeOnTheScreen();
+
+    await act(async () => resolve(oneEntry('"credit":200')));
+    expect(screen.getByText('+200')).toBeOnTheScreen();
+    expect(fetchPartnerStatement).toHaveBeenCalledTimes(2);
+  });
+});

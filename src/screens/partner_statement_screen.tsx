@@ -1,0 +1,192 @@
+// One partner's account statement: the closing balance, fixed at the top, over the movements.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { DateFormat, NumberFormat } from '../format';
+import type { Num } from '../json/json_value';
+import { numCompareZero } from '../json/num';
+import type { LedgerEntry } from '../models/mobile_models';
+import { useAppNavigator } from '../navigation/app_navigator';
+import type { ApiClient } from '../services/api_client';
+import { greyText, tones, type Tone } from '../theme';
+import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { RefreshableList } from '../widgets/refreshable';
+
+export interface PartnerStatementScreenProps {
+  readonly client: ApiClient;
+  readonly partnerId: string;
+  readonly partnerName: string;
+}
+
+export function PartnerStatementScreen({
+  client,
+  partnerId,
+  partnerName,
+}: PartnerStatementScreenProps): React.JSX.Element {
+  const navigator = useAppNavigator();
+  const [money] = useState(() => new NumberFormat());
+  const [dates] = useState(() => new DateFormat());
+  const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
+  const { state, refresh } = useLoad(load);
+  const renderItem = useCallback(
+    ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
+    [money, dates],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigator.back()} />
+        <Appbar.Content title={'كشف حساب — ' + partnerName} />
+      </Appbar.Header>
+      <LoadStateView state={state} onRetry={refresh}>
+        {(statement) => (
+          <View style={styles.screen}>
+            <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+            {/* Only the movements scroll; the closing balance stays in place above them. */}
+            <View style={styles.screen}>
+              {statement.entries.length === 0 ? (
+                <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
+              ) : (
+                <RefreshableList
+                  data={statement.entries}
+                  renderItem={renderItem}
+                  keyExtractor={entryKey}
+                  onRefresh={refresh}
+                  contentContainerStyle={styles.list}
+                  ItemSeparatorComponent={Gap}
+                />
+              )}
+            </View>
+          </View>
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+// Entries carry no id of their own; the statement is replaced as a whole, never edited.
+const entryKey = (_entry: LedgerEntry, index: number): string => String(index);
+
+const Gap = (): React.JSX.Element => <View style={styles.gap} />;
+
+const isZeroOrMore = (n: Num): boolean => {
+  const side = numCompareZero(n);
+  return side === 'zero' || side === 'pos';
+};
+
+function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
+  const tone = isZeroOrMore(balance) ? tones.green : tones.red;
+  return (
+    <View style={[styles.balanceBox, { backgroundColor: tone.tint, borderColor: tone.light }]}>
+      <Text variant="bodyMedium" style={{ color: tone.dark }}>
+        الرصيد الختامي
+      </Text>
+      <Text variant="headlineSmall" style={[styles.balanceValue, { color: tone.dark }]}>
+        {money.format(balance) + ' د.ع'}
+      </Text>
+    </View>
+  );
+}
+
+interface RowLook {
+  readonly icon: 'trending-up' | 'arrow-down' | 'arrow-up' | 'receipt';
+  readonly tone: Tone;
+}
+
+/** Exact, case-sensitive match; every other row type is a movement of no particular kind. */
+function rowLook(rowType: string): RowLook {
+  switch (rowType) {
+    case 'profit':
+      return { icon: 'trending-up', tone: tones.green };
+    case 'deposit':
+      return { icon: 'arrow-down', tone: tones.blue };
+    case 'withdrawal':
+      return { icon: 'arrow-up', tone: tones.orange };
+    default:
+      return { icon: 'receipt', tone: tones.grey };
+  }
+}
+
+/** The negation of a number, with a zero always positive so that it never prints as "-0". */
+function negate(n: Num): Num {
+  if (n.kind === 'real') return { kind: 'real', value: n.value === 0 ? 0 : -n.value };
+  if (typeof n.value === 'bigint') return { kind: 'int', value: -n.value };
+  return { kind: 'int', value: n.value === 0 ? 0 : -n.value };
+}
+
+/** A credit counts as an addition; otherwise the debit counts as a deduction. */
+function signedAmount(entry: Pick<LedgerEntry, 'credit' | 'debit'>): Num {
+  return numCompareZero(entry.credit) === 'pos' ? entry.credit : negate(entry.debit);
+}
+
+interface LedgerCardProps {
+  readonly entry: LedgerEntry;
+  readonly money: NumberFormat;
+  readonly dates: DateFormat;
+}
+
+const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCardProps) {
+  const look = rowLook(entry.rowType);
+  const amount = signedAmount(entry);
+  const plus = isZeroOrMore(amount);
+  return (
+    <Card mode="elevated">
+      <View style={styles.entryRow}>
+        <View style={[styles.badge, { backgroundColor: look.tone.tint }]}>
+          <MaterialCommunityIcons name={look.icon} size={20} color={look.tone.main} />
+        </View>
+        <View style={styles.entryMiddle}>
+          <Text variant="titleSmall">{entry.description}</Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {dates.format(entry.date)}
+          </Text>
+        </View>
+        <View style={styles.entryEnd}>
+          <Text
+            variant="titleSmall"
+            style={[styles.amount, { color: plus ? tones.green.main : tones.red.main }]}
+          >
+            {(plus ? '+' : '') + money.format(amount)}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {'الرصيد: ' + money.format(entry.balance)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  balanceBox: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 4,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  balanceValue: { fontWeight: 'bold', marginTop: 4 },
+  list: { padding: 12 },
+  gap: { height: 8 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  entryMiddle: { flex: 1 },
+  entryEnd: { alignItems: 'flex-end' },
+  // A leading "+" has no direction of its own: without this, a right-to-left line puts it
+  // after the digits.
+  amount: { fontWeight: 'bold', writingDirection: 'ltr' },
+  grey: { color: greyText },
+});

@@ -1,0 +1,123 @@
+// The partners section of the home shell: each partner's share and balance, and the way to
+// that partner's statement.
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Divider, Text } from 'react-native-paper';
+
+import { NumberFormat } from '../format';
+import { numCompareZero, numPlainText } from '../json/num';
+import type { PartnerSummary } from '../models/mobile_models';
+import { useAppNavigator } from '../navigation/app_navigator';
+import type { ApiClient } from '../services/api_client';
+import { greyText, seedColor, seedTint, tones } from '../theme';
+import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { RefreshableList } from '../widgets/refreshable';
+
+export interface PartnersScreenProps {
+  readonly client: ApiClient;
+}
+
+export function PartnersScreen({ client }: PartnersScreenProps): React.JSX.Element {
+  const navigator = useAppNavigator();
+  const [fmt] = useState(() => new NumberFormat());
+  const load = useCallback(() => client.fetchPartners(), [client]);
+  const { state, refresh } = useLoad(load);
+
+  const openStatement = useCallback(
+    (partner: PartnerSummary) => navigator.openPartnerStatement(client, partner.id, partner.name),
+    [navigator, client],
+  );
+  const renderItem = useCallback(
+    ({ item }: { readonly item: PartnerSummary }) => (
+      <_PartnerCard partner={item} fmt={fmt} onOpenStatement={openStatement} />
+    ),
+    [fmt, openStatement],
+  );
+
+  return (
+    <LoadStateView state={state} onRetry={refresh}>
+      {(list) =>
+        list.length === 0 ? (
+          <EmptyView message="لا يوجد شركاء بعد." onRefresh={refresh} />
+        ) : (
+          <RefreshableList
+            data={list}
+            renderItem={renderItem}
+            keyExtractor={partnerKey}
+            onRefresh={refresh}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+          />
+        )
+      }
+    </LoadStateView>
+  );
+}
+
+// Ids come from the server and are not promised to be unique; the position keeps keys distinct.
+const partnerKey = (partner: PartnerSummary, index: number): string => `${index}:${partner.id}`;
+
+const Gap = (): React.JSX.Element => <View style={styles.gap} />;
+
+interface PartnerCardProps {
+  readonly partner: PartnerSummary;
+  readonly fmt: NumberFormat;
+  readonly onOpenStatement: (partner: PartnerSummary) => void;
+}
+
+const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement }: PartnerCardProps) {
+  const side = numCompareZero(partner.balance);
+  const balanceTone = side === 'zero' || side === 'pos' ? tones.green : tones.red;
+  return (
+    <Card mode="elevated">
+      <View style={styles.topRow}>
+        <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} />
+        <View style={styles.identity}>
+          <Text variant="titleMedium" style={styles.name}>
+            {partner.name}
+          </Text>
+          {partner.contact !== '' && (
+            <Text variant="bodySmall" style={styles.contact}>
+              {partner.contact}
+            </Text>
+          )}
+        </View>
+        <View style={styles.shareBadge}>
+          <Text variant="labelLarge" style={styles.shareText}>
+            {numPlainText(partner.percent) + '%'}
+          </Text>
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.bottomRow}>
+        <Text variant="bodyMedium" style={[styles.balance, { color: balanceTone.main }]}>
+          {'الرصيد: ' + fmt.format(partner.balance) + ' د.ع'}
+        </Text>
+        <Button mode="text" icon="receipt" textColor={seedColor} onPress={() => onOpenStatement(partner)}>
+          كشف الحساب
+        </Button>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 12 },
+  gap: { height: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  avatar: { backgroundColor: seedTint },
+  identity: { flex: 1 },
+  name: { fontWeight: 'bold' },
+  contact: { color: greyText, marginTop: 2 },
+  shareBadge: { backgroundColor: seedTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  shareText: { color: seedColor },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 12,
+    paddingEnd: 4,
+    paddingVertical: 4,
+  },
+  balance: { flex: 1, fontWeight: '600' },
+});

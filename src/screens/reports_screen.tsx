@@ -1,0 +1,104 @@
+// The reports section of the home shell: the accounting cycles, each opening its financial
+// report when the server has one.
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { DateFormat } from '../format';
+import { CycleStatus } from '../models/accounting_cycle';
+import type { CycleSummary } from '../models/mobile_models';
+import { useAppNavigator } from '../navigation/app_navigator';
+import type { ApiClient } from '../services/api_client';
+import { greyText, tones } from '../theme';
+import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { RefreshableList } from '../widgets/refreshable';
+
+export interface ReportsScreenProps {
+  readonly client: ApiClient;
+}
+
+export function ReportsScreen({ client }: ReportsScreenProps): React.JSX.Element {
+  const navigator = useAppNavigator();
+  const [dates] = useState(() => new DateFormat());
+  const load = useCallback(() => client.fetchCycles(), [client]);
+  const { state, refresh } = useLoad(load);
+
+  const openReport = useCallback(
+    (cycle: CycleSummary) => navigator.openCycleReport(client, cycle.id),
+    [navigator, client],
+  );
+  const renderItem = useCallback(
+    ({ item }: { readonly item: CycleSummary }) => (
+      <_CycleRow cycle={item} dates={dates} onOpen={openReport} />
+    ),
+    [dates, openReport],
+  );
+
+  return (
+    <LoadStateView state={state} onRetry={refresh}>
+      {(cycles) =>
+        cycles.length === 0 ? (
+          <EmptyView message="لا توجد دورات محاسبية بعد." onRefresh={refresh} />
+        ) : (
+          <RefreshableList
+            data={cycles}
+            renderItem={renderItem}
+            keyExtractor={cycleKey}
+            onRefresh={refresh}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+          />
+        )
+      }
+    </LoadStateView>
+  );
+}
+
+// Ids are not promised to be unique (or even present); the position keeps keys distinct.
+const cycleKey = (cycle: CycleSummary, index: number): string => `${index}:${cycle.id}`;
+
+const Gap = (): React.JSX.Element => <View style={styles.gap} />;
+
+interface CycleRowProps {
+  readonly cycle: CycleSummary;
+  readonly dates: DateFormat;
+  readonly onOpen: (cycle: CycleSummary) => void;
+}
+
+// Padlock, subtitle and chevron come from three separate fields and are deliberately not
+// reconciled: each shows exactly what the server said about it.
+const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProps) {
+  const closed = cycle.status === CycleStatus.closed;
+  const title = 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);
+  const subtitle =
+    cycle.endDate === null
+      ? 'مفتوحة — التقرير المالي يتاح بعد الإغلاق'
+      : 'إلى ' + dates.format(cycle.endDate) + ' — ' + cycle.status.label;
+  return (
+    <Card mode="elevated">
+      <List.Item
+        title={title}
+        description={subtitle}
+        titleNumberOfLines={2}
+        descriptionNumberOfLines={2}
+        descriptionStyle={styles.subtitle}
+        left={(props) => (
+          <List.Icon
+            {...props}
+            icon={closed ? 'lock' : 'lock-open-variant'}
+            color={closed ? tones.green.main : tones.orange.main}
+          />
+        )}
+        right={cycle.hasReport ? (props) => <List.Icon {...props} icon="chevron-left" /> : undefined}
+        onPress={cycle.hasReport ? () => onOpen(cycle) : undefined}
+        accessibilityRole={cycle.hasReport ? 'button' : undefined}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 12 },
+  gap: { height: 8 },
+  subtitle: { color: greyText, fontSize: 12 },
+});

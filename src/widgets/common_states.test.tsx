@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { deferred, type Deferred } from '../../test/deferred';
+import { renderScreen } from '../../test/render';
+import { ApiException } from '../services/api_client';
+import { EmptyView, ErrorView, LoadStateView, errorText, useLoad, type Load } from './common_states';
+
+/** A screen body on the load hook; each call of `load` hands out the next deferred answer. */
+function harness() {
+  const answers: Deferred<string>[] = [];
+  const load = jest.fn(() => {
+    const answer = deferred<string>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  let latest: Load<string> | null = null;
+  function Body() {
+    const loaded = useLoad(load);
+    latest = loaded;
+    return (
+      <LoadStateView state={loaded.state} onRetry={loaded.refresh}>
+        {(value) => <Text>{value}</Text>}
+      </LoadStateView>
+    );
+  }
+  const view = renderScreen(<Body />);
+  const answer = (i: number): Deferred<string> => {
+    const a = answers[i];
+    if (a === undefined) throw new Error(`load ${i} was not started`);
+    return a;
+  };
+  const refresh = (): Promise<void> => {
+    if (latest === null) throw new Error('not rendered');
+    return latest.refresh();
+  };
+  return { load, answer, refresh, view };
+}
+
+const spinner = () => screen.queryByRole('progressbar');
+
+describe('useLoad', () => {
+  it('starts the load with the first render and shows only a spinner while it runs', () => {
+    const { load } = harness();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the answer once it arrives', async () => {
+    const { answer } = harness();
+    await act(async () => answer(0).resolve('الجواب'));
+    expect(screen.getByText('الجواب')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows an answer that is already there when the screen appears', async () => {
+    function Body() {
+      const { state, refresh } = useLoad(() => Promise.resolve('حاضر'));
+      return (
+        <LoadStateView state={state} onRetry={refresh}>
+          {(value) => <Text>{value}</Text>}
+        </LoadStateView>
+      );
+    }
+    renderScreen(<Body />);
+    expect(await screen.findByText('حاضر')).toBeOnTheScreen();
+  });
+
+  it('shows a failure by its message alone, with a retry that shows the spinner at once', async () => {
+    const { answer, load } = harness();
+    await act(async () => answer(0).reject(new ApiException('انتهت مهلة الاتصال بالخادم.')));
+    expect(screen.getByText('انتهت مهلة الاتصال بالخادم.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('انتهت مهلة الاتصال بالخادم.')).toBeNull();
+
+    await act(async () => answer(1).resolve('بعد المحاولة'));
+    expect(screen.getByText('بعد المحاولة')).toBeOnTheScreen();
+  });
+
+  it('replaces the shown answer by the spinner at once, and by the error when the refresh fails', async () => {
+    const { answer, refresh } = harness();
+    await act(async () => answer(0).resolve('الصفوف القديمة'));
+
+    let outcome: Promise<unknown> = Promise.resolve();
+    act(() => {
+      outcome = refresh().then(
+        () => 'completed',
+        (error: unknown) => error,
+      );
+    });
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('الصفوف القديمة')).toBeNull();
+
+    const failure = new TypeError('الجواب ليس قائمة');
+    await act(async () => answer(1).reject(failure));
+    expect(await outcome).toBe(failure);
+    expect(screen.getByText('الجواب ليس قائمة')).toBeOnTheScreen();
+    expect(screen.queryByText('الصفوف القديمة')).toBeNull();
+  });
+
+  it('completes a refresh when its load has been shown', async () => {
+    const { answer, refresh } = harness();
+    await act(async () => answer(0).resolve('أ'));
+    let outcome: Promise<void> = Promise.resolve();
+    act(() => {
+      outcome = refresh();
+    });
+    await act(async () => answer(1).resolve('ب'));
+    await expect(outcome).resolves.toBeUndefined();
+  });
+
+  it.each<[string, readonly number[]]>([
+    ['the replaced load finishes first', [0, 1]],
+    ['the replaced load finishes last', [1, 0]],
+  ])('shows only the later load when %s', async (_, order) => {
+    const { answer, refresh } = harness();
+    act(() => {
+      refresh().catch(() => undefined);
+    });
+    const values = ['القديم', 'الجديد'];
+    for (const i of order) {
+      await act(async () => answer(i).resolve(values[i] ?? ''));
+      if (i === 0) expect(screen.queryByText('القديم')).toBeNull();
+    }
+    expect(screen.getByText('الجديد')).toBeOnTheScreen();
+    expect(screen.queryByText('القديم')).toBeNull();
+  });
+
+  it('ignores a replaced load that fails', async () => {
+    const { answer, refresh } = harness();
+    act(() => {
+      refresh().catch(() => undefined);
+    });
+    await act(async () => answer(1).resolve('الجديد'));
+    await act(async () => answer(0).reject(new Error('قديم')));
+    expect(screen.getByText('الجديد')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+  });
+
+  describe('after the screen is gone', () => {
+    let unhandled: unknown[];
+    const onUnhandled = (reason: unknown): void => {
+      unhandled.push(reason);
+    };
+    beforeEach(() => {
+      unhandled = [];
+      process.on('unhandledRejection', onUnhandled);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', onUnhandled);
+    });
+
+    it.each<[string, (a: Deferred<string>) => void]>([
+      ['an answer', (a) => a.resolve('متأخر')],
+      ['a failure', (a) => a.reject(new Error('متأخر'))],
+    ])('discards %s quietly', async (_, settle) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { answer, view } = harness();
+      view.unmount();
+      await act(async () => settle(answer(0)));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(errors).not.toHaveBeenCalled();
+      expect(unhandled).toEqual([]);
+      errors.mockRestore();
+    });
+  });
+});
+
+describe('errorText', () => {
+  class Odd {
+    toString(): string {
+      return 'نص خاص';
+    }
+  }
+  it.each<[string, unknown, string]>([
+    ['an ApiException: its message alone', new ApiException('رفض الخادم الطلب.', true), 'رفض الخادم الطلب.'],
+    ['a general error: its description, no type prefix', new Error('bad body'), 'bad body'],
+    ['a TypeError: its description', new TypeError('expected an array'), 'expected an array'],
+    ['an error without description: its name', new RangeError(''), 'RangeError'],
+    ['a thrown text', 'نص', 'نص'],
+    ['a value with a text form of its own', new Odd(), 'نص خاص'],
+    ['a null-prototype object', Object.create(null), '[object Object]'],
+  ])('%s', (_, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('ErrorView', () => {
+  it('runs its retry and ignores the retry failing', async () => {
+    const onRetry = jest.fn(() => Promise.reject(new Error('مرة أخرى')));
+    renderScreen(<ErrorView message="تعذر التحميل" onRetry={onRetry} />);
+    expect(screen.getByText('تعذر التحميل')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no pull-to-refresh', () => {
+    renderScreen(<ErrorView message="تعذر التحميل" onRetry={jest.fn()} />);
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('EmptyView', () => {
+  it('shows its text and keeps the pull indicator until the refresh completes, even on failure', async () => {
+    const refresh = deferred<void>();
+    const onRefresh = jest.fn(() => refresh.promise);
+    renderScreen(<EmptyView message="لا توجد خزانات بعد." onRefresh={onRefresh} />);
+    expect(screen.getByText('لا توجد خزانات بعد.')).toBeOnTheScreen();
+
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(false);
+    act(() => control.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    await act(async () => refresh.reject(new Error('فشل')));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('has no button of its own on a phone', () => {
+    renderScreen(<EmptyView message="فارغ" onRefresh={() => Promise.resolve()} />);
+    expect(screen.UNSAFE_queryAllByType(Button)).toHaveLength(0);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

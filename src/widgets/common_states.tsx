@@ -1,0 +1,180 @@
+// What every report screen shows while it loads, when its load failed and when the answer is an
+// empty list, and the one load pattern behind those states.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { greyText, seedColor, tones } from '../theme';
+import { RefreshableScroll, type RefreshAction } from './refreshable';
+
+/** The body of a report screen, derived from its current load alone. */
+export type LoadState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'loaded'; readonly value: T };
+
+export interface Load<T> {
+  readonly state: LoadState<T>;
+  /** Starts a new load and shows it at once; completes with that load's outcome. */
+  readonly refresh: () => Promise<void>;
+}
+
+const LOADING = { status: 'loading' } as const;
+
+/**
+ * The text a report screen shows for a failed load: the failure's text form without a type
+ * prefix. An ApiException's text form is its Arabic message; any other Error shows its own
+ * description (its name when it has none), anything else its string form.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  try {
+    return String(error);
+  } catch {
+    // An object without a usable text form (a null-prototype object, say).
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * The load pattern of every report screen. The first load starts in a layout effect: in the
+ * same commit as the first render, before the screen is painted, and only for a render that is
+ * really committed (a lazy state initialiser would also run for renders React throws away, and
+ * twice under StrictMode). Each refresh replaces the shown load at once; the outcome of a
+ * replaced load, and any outcome after unmount, is ignored. A load is never cancelled.
+ */
+export function useLoad<T>(load: () => Promise<T>): Load<T> {
+  const [state, setState] = useState<LoadState<T>>(LOADING);
+  const loadRef = useRef(load);
+  const current = useRef<Promise<T> | null>(null);
+  // Set in a layout effect, not a passive one: an answer that is already there can arrive
+  // before passive effects have run, and must not be taken for one after unmount.
+  const shown = useRef(false);
+
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
+
+  // Makes `pending` the shown load; its outcome reaches the state only while it still is.
+  const follow = useCallback((pending: Promise<T>): Promise<void> => {
+    current.current = pending;
+    const isCurrent = (): boolean => shown.current && current.current === pending;
+    return pending.then(
+      (value) => {
+        if (isCurrent()) setState({ status: 'loaded', value });
+      },
+      (error: unknown) => {
+        if (isCurrent()) setState({ status: 'failed', message: errorText(error) });
+        throw error;
+      },
+    );
+  }, []);
+
+  const refresh = useCallback((): Promise<void> => {
+    const outcome = follow(start(loadRef.current));
+    setState(LOADING);
+    return outcome;
+  }, [follow]);
+
+  useLayoutEffect(() => {
+    shown.current = true;
+    // The state starts as loading, so the first load only has to be started. Its failure is
+    // shown by the state; nobody else waits for it.
+    follow(start(loadRef.current)).catch(ignore);
+    return () => {
+      shown.current = false;
+      current.current = null;
+    };
+  }, [follow]);
+
+  return { state, refresh };
+}
+
+function start<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function ignore(): void {}
+
+/** The spinner or the error view of a load, or what `children` draws of its loaded value. */
+export function LoadStateView<T>({
+  state,
+  onRetry,
+  children,
+}: {
+  readonly state: LoadState<T>;
+  readonly onRetry: RefreshAction;
+  readonly children: (value: T) => ReactNode;
+}): ReactElement {
+  switch (state.status) {
+    case 'loading':
+      return <LoadingView />;
+    case 'failed':
+      return <ErrorView message={state.message} onRetry={onRetry} />;
+    case 'loaded':
+      return <>{children(state.value)}</>;
+  }
+}
+
+export function LoadingView(): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={seedColor} />
+    </View>
+  );
+}
+
+export interface ErrorViewProps {
+  readonly message: string;
+  /** Its failure is already on screen as the next error view; it is not reported again. */
+  readonly onRetry: () => void | Promise<void>;
+}
+
+export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
+  const retry = useCallback(() => {
+    Promise.resolve(onRetry()).catch(ignore);
+  }, [onRetry]);
+  return (
+    <View style={styles.centre}>
+      <View style={styles.errorColumn}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={tones.red.main} />
+        <Text variant="bodyLarge" style={styles.errorText}>
+          {message}
+        </Text>
+        <Button mode="contained" onPress={retry}>
+          إعادة المحاولة
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export interface EmptyViewProps {
+  readonly message: string;
+  readonly onRefresh: RefreshAction;
+}
+
+/** Fills its parent, so that it can stand under a header as well as alone. */
+export function EmptyView({ message, onRefresh }: EmptyViewProps): ReactElement {
+  return (
+    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.emptyContent}>
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        {message}
+      </Text>
+    </RefreshableScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorColumn: { alignItems: 'center', gap: 16, maxWidth: 480 },
+  errorText: { textAlign: 'center' },
+  // Centred by the box too: on the web, texts follow the document's start alignment.
+  emptyContent: { justifyContent: 'center', alignItems: 'center', padding: 48 },
+  emptyText: { color: greyText, textAlign: 'center' },
+});

@@ -1,0 +1,150 @@
+// One outlined field of a sign-in form with its message underneath. The message is whatever the
+// form's last submit computed for it; the field never validates itself while the user types.
+//
+// Drawn here rather than with Paper's TextInput: Paper places the label, the notch in the
+// outline and the icons with left/right offsets and relies on the platform swapping them in
+// right-to-left layouts. react-native-web never swaps them, so in the browser the floating label
+// landed on the left and was cut off. This field only uses rows and symmetric offsets, which
+// follow the layout direction on every platform.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import {
+  TextInput as NativeTextInput,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { tones } from '../theme';
+import type { IconName } from './form_layout';
+
+export interface FormFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** The validation message of the last submit; null shows none. */
+  readonly message: string | null;
+  /** Addresses, user names and passwords read left to right inside the right-to-left form. */
+  readonly ltr?: boolean;
+  /** Obscures the text; there is deliberately no control that reveals it. */
+  readonly secure?: boolean;
+  /** Shown at the start of the box, before the text. */
+  readonly icon?: IconName;
+  /** A hint shown while the focused field is empty. */
+  readonly placeholder?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly returnKeyType?: 'done' | 'go' | 'next';
+  readonly onSubmitEditing?: () => void;
+  /** 'off' keeps a secret that is not a password out of the browser's password manager. */
+  readonly autoComplete?: 'off';
+}
+
+export function FormField(props: FormFieldProps): React.JSX.Element {
+  const { label, value, message, icon, ltr = false } = props;
+  const theme = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  const invalid = message !== null;
+  // The label rests inside the empty box and moves onto its border once there is something to
+  // read or type.
+  const floated = focused || value !== '';
+  const accent = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const outline = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.outline;
+  const thick = invalid || focused;
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        // Only a larger target for the input inside it, not a control or a tab stop of its own.
+        accessible={false}
+        focusable={false}
+        onPress={() => input.current?.focus()}
+        style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}
+      >
+        {icon !== undefined ? (
+          <MaterialCommunityIcons
+            name={icon}
+            size={ICON_SIZE}
+            color={theme.colors.onSurfaceVariant}
+            style={styles.icon}
+          />
+        ) : null}
+        <NativeTextInput
+          ref={input}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={props.onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={floated ? props.placeholder : undefined}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          keyboardType={props.keyboardType}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
+          secureTextEntry={props.secure ?? false}
+          autoComplete={props.autoComplete}
+          // Identifiers, keys and passwords: the keyboard must not change what is typed.
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          selectionColor={theme.colors.primary}
+          cursorColor={theme.colors.primary}
+          style={[styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurface }, ltr && styles.ltr]}
+        />
+      </Pressable>
+      <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
+        {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
+        <Text
+          numberOfLines={1}
+          style={[
+            floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
+            styles.label,
+            { color: accent },
+            floated && { backgroundColor: theme.colors.background },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+      {invalid ? (
+        <Text variant="bodySmall" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const HEIGHT = 56;
+const ICON_SIZE = 24;
+const INSET = 16;
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  box: { height: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
+  // The thicker outline of a focused or failed field must not shift the text inside it.
+  thinBox: { borderWidth: 1, paddingHorizontal: 1 },
+  thickBox: { borderWidth: 2, paddingHorizontal: 0 },
+  icon: { marginHorizontal: 12 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: INSET,
+    paddingVertical: 0,
+    margin: 0,
+    // The outline of the box shows the focus; the browser's own ring would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  labelRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', pointerEvents: 'none' },
+  restingRow: { top: 0, height: HEIGHT, alignItems: 'center', paddingHorizontal: INSET + 1 },
+  floatedRow: { top: -9, paddingHorizontal: 12 },
+  iconSpace: { width: ICON_SIZE + 24 },
+  label: { flexShrink: 1 },
+  floatedLabel: { paddingHorizontal: 4, lineHeight: 18 },
+  message: { color: tones.red.main, paddingHorizontal: INSET, marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+// The frame of a sign-in form: a centred column of at most 420 points with a large icon, a title
+// and an explanatory line above the fields. It scrolls, and moves out of the keyboard's way, so
+// that the focused field and the submit button stay reachable on a small phone.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { greyText, seedColor } from '../theme';
+
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface FormLayoutProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly children: React.ReactNode;
+}
+
+export function FormLayout({ icon, title, subtitle, children }: FormLayoutProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + PADDING, paddingBottom: insets.bottom + PADDING },
+        ]}
+        // A tap on the button while the keyboard is up must press it, not only close the keyboard.
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <MaterialCommunityIcons name={icon} size={72} color={seedColor} style={styles.icon} />
+          <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const PADDING = 24;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: PADDING },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
+  icon: { alignSelf: 'center', marginBottom: 16 },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: greyText, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+});

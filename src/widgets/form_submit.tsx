@@ -1,0 +1,45 @@
+// The foot of a sign-in form: the one red error line and, under it, the filled submit button,
+// which shows a small spinner in place of its label while the submit runs.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { tones } from '../theme';
+
+export interface FormSubmitProps {
+  readonly label: string;
+  readonly error: string | null;
+  readonly busy: boolean;
+  readonly onPress: () => void;
+}
+
+export function FormSubmit({ label, error, busy, onPress }: FormSubmitProps): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <>
+      {error !== null ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        onPress={onPress}
+        disabled={busy}
+        // The label stays the button's name while the spinner stands in for it.
+        accessibilityLabel={label}
+        // A disabled button turns pale grey, on which the white spinner would vanish.
+        style={[styles.button, busy ? { backgroundColor: theme.colors.primary } : null]}
+        contentStyle={styles.content}
+      >
+        {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : label}
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: tones.red.main, textAlign: 'center', marginTop: 8, marginBottom: 4 },
+  button: { marginTop: 12 },
+  content: { height: 48 },
+});

@@ -1,0 +1,197 @@
+// The one pull-to-refresh container of the report screens, as a virtualised list and as a
+// plain scroll area. On phones it is the platform's RefreshControl. On the web, where
+// react-native-web's RefreshControl never fires, it is a refresh button at the top of the
+// content (mouse and keyboard) and a touch pull-down from the top (touch screens).
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { seedColor, theme } from '../theme';
+import { PULL_THRESHOLD } from './pull_gesture';
+import { useTouchPull } from './touch_pull';
+import { useMounted } from './use_mounted';
+
+/** Read at render time, so that the web path can be exercised without a browser. */
+const isWeb = (): boolean => Platform.OS === 'web';
+
+/** A refresh action; its completion ends the indicator, and its failure is not this list's to report. */
+export type RefreshAction = () => Promise<void>;
+
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh' | 'ListHeaderComponent'
+> & {
+  readonly onRefresh: RefreshAction;
+  readonly ListHeaderComponent?: ReactElement | null;
+};
+
+export function RefreshableList<T>({
+  onRefresh,
+  ListHeaderComponent,
+  style,
+  ...listProps
+}: RefreshableListProps<T>): ReactElement {
+  const { refreshing, run } = useRefreshing(onRefresh);
+  const web = isWeb();
+  const header = web ? (
+    <>
+      <WebRefreshButton refreshing={refreshing} onPress={run} />
+      {ListHeaderComponent}
+    </>
+  ) : (
+    ListHeaderComponent
+  );
+  return (
+    <PullFrame refreshing={refreshing} onPull={run} style={style}>
+      <FlatList
+        {...listProps}
+        style={styles.fill}
+        ListHeaderComponent={header}
+        refreshControl={web ? undefined : <NativeRefreshControl refreshing={refreshing} onRefresh={run} />}
+      />
+    </PullFrame>
+  );
+}
+
+export interface RefreshableScrollProps {
+  readonly onRefresh: RefreshAction;
+  readonly children: ReactNode;
+  /** Style of the content; it always fills at least the visible height, so short content can be pulled. */
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export function RefreshableScroll({
+  onRefresh,
+  children,
+  contentContainerStyle,
+  style,
+}: RefreshableScrollProps): ReactElement {
+  const { refreshing, run } = useRefreshing(onRefresh);
+  const web = isWeb();
+  return (
+    <PullFrame refreshing={refreshing} onPull={run} style={style}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        refreshControl={web ? undefined : <NativeRefreshControl refreshing={refreshing} onRefresh={run} />}
+      >
+        {web ? <WebRefreshButton refreshing={refreshing} onPress={run} /> : null}
+        <View style={[styles.grow, contentContainerStyle]}>{children}</View>
+      </ScrollView>
+    </PullFrame>
+  );
+}
+
+/** `refreshing` is true from the start of a refresh until its completion, success or failure. */
+function useRefreshing(onRefresh: RefreshAction): { readonly refreshing: boolean; readonly run: () => void } {
+  const [refreshing, setRefreshing] = useState(false);
+  const isShown = useMounted();
+  const run = useCallback(() => {
+    setRefreshing(true);
+    const done = (): void => {
+      if (isShown()) setRefreshing(false);
+    };
+    onRefresh().then(done, done);
+  }, [onRefresh, isShown]);
+  return { refreshing, run };
+}
+
+function NativeRefreshControl(props: {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}): ReactElement {
+  return <RefreshControl {...props} colors={[seedColor]} tintColor={seedColor} />;
+}
+
+function WebRefreshButton({
+  refreshing,
+  onPress,
+}: {
+  readonly refreshing: boolean;
+  readonly onPress: () => void;
+}): ReactElement {
+  return (
+    <View style={styles.buttonRow}>
+      <IconButton
+        icon="refresh"
+        size={20}
+        iconColor={seedColor}
+        accessibilityLabel="تحديث"
+        disabled={refreshing}
+        onPress={onPress}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+/** Holds the touch pull on the web and draws its indicator over the top of the content. */
+function PullFrame({
+  refreshing,
+  onPull,
+  style,
+  children,
+}: {
+  readonly refreshing: boolean;
+  readonly onPull: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}): ReactElement {
+  const frame = useRef<View>(null);
+  const distance = useTouchPull(frame, onPull);
+  const showIndicator = isWeb() && (distance > 0 || refreshing);
+  const armed = distance > PULL_THRESHOLD;
+  return (
+    <View ref={frame} style={[styles.fill, style]}>
+      {children}
+      {showIndicator ? (
+        <View
+          pointerEvents="none"
+          aria-hidden
+          style={[styles.indicator, { top: refreshing ? 12 : Math.min(distance, 2 * PULL_THRESHOLD) * 0.6 }]}
+        >
+          {refreshing ? (
+            <ActivityIndicator size={20} color={seedColor} />
+          ) : (
+            <MaterialCommunityIcons name={armed ? 'refresh' : 'arrow-down'} size={22} color={seedColor} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4 },
+  button: { margin: 0 },
+  indicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.surface,
+    elevation: 3,
+    shadowColor: theme.colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
