@@ -83,7 +83,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const distDir = resolve(__dirname, '..', '..', 'dist');
+      // VARDEL_E2E_DIST lets a run use a web build exported elsewhere.
+      const distDir = process.env.VARDEL_E2E_DIST ?? resolve(__dirname, '..', '..', 'dist');
       if (!existsSync(resolve(distDir, 'index.html'))) {
         throw new Error(
           `No web build in ${distDir}: run "npx expo export --platform web" (npm run e2e does).`,

@@ -107,6 +107,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
       <Divider />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="تسجيل خروج"
         onPress={() => {
           setDrawerOpen(false);
           void _logout();
@@ -178,6 +179,7 @@ function _NavTile({ icon, label, selected, onTap }: NavTileProps): React.JSX.Ele
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onTap}
       style={[styles.tile, selected && styles.tileSelected]}

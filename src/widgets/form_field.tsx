@@ -7,14 +7,8 @@
 // landed on the left and was cut off. This field only uses rows and symmetric offsets, which
 // follow the layout direction on every platform.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
-import {
-  TextInput as NativeTextInput,
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import React, { useState } from 'react';
+import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tones } from '../theme';
@@ -44,7 +38,6 @@ export interface FormFieldProps {
 export function FormField(props: FormFieldProps): React.JSX.Element {
   const { label, value, message, icon, ltr = false } = props;
   const theme = useTheme();
-  const input = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
 
   const invalid = message !== null;
@@ -57,13 +50,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
 
   return (
     <View style={styles.field}>
-      <Pressable
-        // Only a larger target for the input inside it, not a control or a tab stop of its own.
-        accessible={false}
-        focusable={false}
-        onPress={() => input.current?.focus()}
-        style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}
-      >
+      <View style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}>
         {icon !== undefined ? (
           <MaterialCommunityIcons
             name={icon}
@@ -73,7 +60,6 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           />
         ) : null}
         <NativeTextInput
-          ref={input}
           accessibilityLabel={label}
           value={value}
           onChangeText={props.onChangeText}
@@ -94,7 +80,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           cursorColor={theme.colors.primary}
           style={[styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurface }, ltr && styles.ltr]}
         />
-      </Pressable>
+      </View>
       <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
         {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
         <Text
