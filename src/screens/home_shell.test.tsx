@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { asyncStorageFake } from '../../test/fakes/async_storage';
+import { fakeNavigator, renderScreen } from '../../test/render';
+import { decodeJsonText } from '../json/decode';
+import { readCyclesBody, readDashboardBody, readPartnersBody, readTanksBody } from '../models/mobile_models';
+import type { ApiClient } from '../services/api_client';
+import { LoginSession } from '../services/session_store';
+import { seedColor } from '../theme';
+import { HomeShell } from './home_shell';
+
+// The drawer library animates its accessibility state, which the test renderer never runs: a
+// drawer that shows its content exactly while open stands in for it.
+jest.mock('react-native-drawer-layout', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
+      <View>
+        {props.children as never}
+        {props.open ? (props.renderDrawerContent() as never) : null}
+      </View>
+    ),
+  };
+});
+
+const kv = asyncStorageFake.__data;
+
+function fakeClient() {
+  return {
+    fetchDashboard: jest.fn(async () => readDashboardBody(decodeJsonText('{"station":{"name":"محطة الاختبار"}}'))),
+    fetchPartners: jest.fn(async () => readPartnersBody(decodeJsonText('[{"id":"1","name":"شريك أول"}]'))),
+    fetchCycles: jest.fn(async () => readCyclesBody(decodeJsonText('[]'))),
+    fetchTanks: jest.fn(async () => readTanksBody(decodeJsonText('[]'))),
+  };
+}
+
+const owner = new LoginSession('owner', 'المالك', null, null);
+
+async function showShell(session: LoginSession = owner) {
+  const client = fakeClient();
+  const navigator = fakeNavigator();
+  renderScreen(<HomeShell client={client as unknown as ApiClient} session={session} />, navigator);
+  await screen.findByText('محطة الاختبار');
+  return { client, navigator };
+}
+
+const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'فتح القائمة' }));
+
+/** Picks a drawer entry the way a person does: open the drawer, tap the entry. */
+function pick(label: string): void {
+  openDrawer();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+const fetchCounts = (client: ReturnType<typeof fakeClient>) =>
+  Object.values(client).map((fn) => fn.mock.calls.length);
+
+beforeEach(() => kv.clear());
+
+describe('HomeShell', () => {
+  it('opens on the dashboard with all four sections loading at once', async () => {
+    const { client } = await showShell();
+    expect(screen.getByText('لوحة التحكم', { includeHiddenElements: false })).toBeOnTheScreen();
+    expect(fetchCounts(client)).toEqual([1, 1, 1, 1]);
+    openDrawer();
+    const selected = screen.getByRole('button', { name: 'لوحة التحكم' });
+    expect(selected).toBeSelected();
+    expect(screen.getByRole('button', { name: 'الشركاء' })).not.toBeSelected();
+  });
+
+  it.each([
+    ['an account bound to a partner', new LoginSession('zainab', 'زينب', '2', 'زينب علي'), 'zainab — شريك: زينب علي'],
+    ['a partner id without a partner name', new LoginSession('zainab', 'زينب', '2', null), 'zainab — شريك: '],
+    ['an account without a partner', new LoginSession('owner', 'المالك', null, null), 'owner'],
+    ['an empty partner id', new LoginSession('owner', 'المالك', '', 'ignored'), 'owner'],
+  ])('shows the drawer header for %s', async (_name, session, line) => {
+    await showShell(session);
+    openDrawer();
+    expect(screen.getByText(session.displayName)).toBeOnTheScreen();
+    expect(screen.getByText(line, { normalizer: (t) => t })).toBeOnTheScreen();
+  });
+
+  it('switches sections without reloading any of them', async () => {
+    const { client } = await showShell();
+    pick('الشركاء');
+    expect(await screen.findByText('شريك أول')).toBeOnTheScreen();
+    openDrawer();
+    expect(screen.getByRole('button', { name: 'الشركاء' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'لوحة التحكم' }));
+    // Choosing the section already shown only closes the drawer.
+    pick('لوحة التحكم');
+    expect(screen.queryByRole('button', { name: 'الشركاء' })).toBeNull();
+    expect(fetchCounts(client)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('marks the selected entry in the seed colour and bold', async () => {
+    await showShell();
+    pick('التقارير');
+    openDrawer();
+    const labels = screen.getAllByText('التقارير');
+    expect(labels.some((label) => {
+      const flat = [label.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...(s ?? {}) }), {});
+      return flat.color === seedColor && flat.fontWeight === '700';
+    })).toBe(true);
+  });
+
+  describe('logout', () => {
+    beforeEach(() => {
+      kv.set('login_username', 'owner');
+      kv.set('base_url', 'https://cloud.test');
+    });
+
+    it('asks first and changes nothing when cancelled', async () => {
+      const { navigator } = await showShell();
+      pick('تسجيل خروج');
+      expect(await screen.findByText('تسجيل الخروج')).toBeOnTheScreen();
+      expect(screen.getByText('هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.')).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent.press(screen.getByText('إلغاء'));
+      });
+      expect(navigator.restart).not.toHaveBeenCalled();
+      expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
+      expect(kv.get('login_username')).toBe('owner');
+    });
+
+    it('clears the login, keeps the connection and restarts when confirmed', async () => {
+      const { navigator } = await showShell();
+      pick('تسجيل خروج');
+      await act(async () => {
+        fireEvent.press(await screen.findByText('خروج'));
+      });
+      await waitFor(() => expect(navigator.restart).toHaveBeenCalledTimes(1));
+      expect(kv.has('login_username')).toBe(false);
+      expect(kv.get('base_url')).toBe('https://cloud.test');
+    });
+
+    it('stays signed in when the login cannot be cleared', async () => {
+      const { navigator } = await showShell();
+      asyncStorageFake.removeItem.mockRejectedValueOnce(new Error('disk'));
+      pick('تسجيل خروج');
+      await act(async () => {
+        fireEvent.press(await screen.findByText('خروج'));
+      });
+      expect(navigator.restart).not.toHaveBeenCalled();
+      expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
+    });
+  });
+});
