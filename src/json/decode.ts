@@ -58,6 +58,7 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 const STRING_CACHE_SIZE = 256;
+const PREDICTED_KEYS = 256;
 /** Longer texts (dates, descriptions) rarely repeat exactly. */
 const CACHED_VALUE_LENGTH = 16;
 /** Shared, frozen integers for the small counts and zero amounts that fill most bodies. */
@@ -88,6 +89,9 @@ class Parser {
   private readonly text: string;
   /** Where the last string or number read by a helper ended. */
   private end = 0;
+  private readonly predictedKeys: (string | undefined)[] = new Array<string | undefined>(PREDICTED_KEYS).fill(
+    undefined,
+  );
   private readonly stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
 
   constructor(text: string) {
@@ -97,9 +101,11 @@ class Parser {
   parseDocument(): JsonValue {
     const text = this.text;
     const length = text.length;
-    // One entry per open container; `keys` holds the pending key of an object, null for an array.
+    // One entry per open container: the container, the pending key of an object (null for an
+    // array), and how many keys the object has had before it.
     const containers: Container[] = [];
     const keys: (string | null)[] = [];
+    const keyIndexes: number[] = [];
     let i = skipWhitespace(text, 0);
     let value: JsonValue;
 
@@ -112,28 +118,30 @@ class Parser {
         value = this.readNumber(i);
         i = this.end;
       } else if (c === OPEN_BRACE) {
+        if (containers.length >= MAX_DEPTH) this.fail('nesting too deep', i);
         i = skipWhitespace(text, i + 1);
         if (text.charCodeAt(i) === CLOSE_BRACE) {
           value = Object.create(null) as MutableObject;
           i++;
         } else {
-          if (containers.length >= MAX_DEPTH) this.fail('nesting too deep', i);
           // Filled as an ordinary object and given its null prototype when it closes: V8 keeps
           // such objects in fast mode, where Object.create(null) makes a slow dictionary.
           containers.push({});
-          keys.push(this.readKey(i));
+          keyIndexes.push(0);
+          keys.push(this.readKey(i, containers.length, 0));
           i = this.end;
           continue;
         }
       } else if (c === OPEN_BRACKET) {
+        if (containers.length >= MAX_DEPTH) this.fail('nesting too deep', i);
         i = skipWhitespace(text, i + 1);
         if (text.charCodeAt(i) === CLOSE_BRACKET) {
           value = [];
           i++;
         } else {
-          if (containers.length >= MAX_DEPTH) this.fail('nesting too deep', i);
           containers.push([]);
           keys.push(null);
+          keyIndexes.push(0);
           continue;
         }
       } else if (c === 116 && text.startsWith('true', i)) {
@@ -167,7 +175,9 @@ class Parser {
         if (d === COMMA) {
           i = skipWhitespace(text, i + 1);
           if (key !== null) {
-            keys[depth - 1] = this.readKey(i);
+            const keyIndex = (keyIndexes[depth - 1] as number) + 1;
+            keyIndexes[depth - 1] = keyIndex;
+            keys[depth - 1] = this.readKey(i, depth, keyIndex);
             i = this.end;
           }
           break;
@@ -177,6 +187,7 @@ class Parser {
           value = key === null ? top : (Object.setPrototypeOf(top, null) as MutableObject);
           containers.pop();
           keys.pop();
+          keyIndexes.pop();
           continue;
         }
         return this.fail(i >= length ? 'unexpected end of input' : 'expected "," or a closing bracket', i);
@@ -184,12 +195,33 @@ class Parser {
     }
   }
 
-  /** Reads `"key" :` starting at the quote and leaves `end` at the start of the value. */
-  private readKey(i: number): string {
+  /**
+   * Reads `"key" :` starting at the quote and leaves `end` at the start of the value. The objects
+   * of a list mostly have the same keys in the same order, so the key last seen at this depth and
+   * position is tried first; when it matches, the key is neither scanned nor copied.
+   */
+  private readKey(i: number, depth: number, keyIndex: number): string {
     const text = this.text;
     if (text.charCodeAt(i) !== QUOTE) this.fail('expected a key in double quotes', i);
-    const key = this.readString(i + 1, Infinity);
-    i = skipWhitespace(text, this.end);
+    const slot = (depth * 16 + keyIndex) & (PREDICTED_KEYS - 1);
+    const predicted = this.predictedKeys[slot];
+    let key: string;
+    // A predicted key was read without escapes, so a match with a closing quote after it is
+    // exactly that key.
+    if (
+      predicted !== undefined &&
+      text.startsWith(predicted, i + 1) &&
+      text.charCodeAt(i + 1 + predicted.length) === QUOTE
+    ) {
+      key = predicted;
+      i += predicted.length + 2;
+    } else {
+      key = this.readString(i + 1, Infinity);
+      // Only a key written without escapes (as long as its text) may be predicted.
+      if (key.length === this.end - i - 2) this.predictedKeys[slot] = key;
+      i = this.end;
+    }
+    i = skipWhitespace(text, i);
     if (text.charCodeAt(i) !== COLON) this.fail('expected ":"', i);
     this.end = skipWhitespace(text, i + 1);
     return key;

@@ -5,7 +5,8 @@ import type { JsonArray, JsonInt, JsonObject, JsonValue, Num } from './json_valu
 export type JsonKind = 'null' | 'boolean' | 'string' | 'int' | 'real' | 'array' | 'object';
 
 export function isNum(v: JsonValue | undefined): v is Num {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  if (typeof v !== 'object' || v === null) return false;
+  // An array has no "kind"; an object from the decoder may, but has a null prototype.
   const kind = (v as { readonly kind?: unknown }).kind;
   return (kind === 'int' || kind === 'real') && Object.getPrototypeOf(v) !== null;
 }

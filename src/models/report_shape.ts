@@ -179,12 +179,15 @@ function readElements<T>(
   read: (element: JsonObject, place: Place) => T,
 ): readonly T[] {
   const out: T[] = [];
+  // One place for the whole list, moved along it: a failure is described while it is thrown.
+  const place: { readonly kind: 'element'; index: number; readonly list: Place } = { kind: 'element', index: 0, list };
   for (let index = 0; index < array.length; index++) {
     const element = array[index] as JsonValue;
     if (!isJsonObject(element)) {
       throw shapeError(`العنصر ذو الفهرس ${index} في ${describe(list)}`, 'كائنًا', element);
     }
-    out.push(read(element, { kind: 'element', index, list }));
+    place.index = index;
+    out.push(read(element, place));
   }
   return out;
 }

@@ -170,7 +170,7 @@ export class ApiClient {
     if (this.username !== null && this.username !== '') {
       await this.refreshAppSession(this.username);
       if (this._accessToken === null) {
-        throw new Error('The account renewal left the client without an access token');
+        throw new Error('لم يُرجع الخادم رمز دخول بعد تجديد حساب الموبايل.');
       }
       return this._accessToken;
     }
@@ -210,7 +210,7 @@ export class ApiClient {
     try {
       return new URL(base + path);
     } catch {
-      throw new Error(`The server address "${base + path}" is not a valid URL`);
+      throw new Error(`عنوان الخادم "${base + path}" ليس عنواناً صالحاً.`);
     }
   }
 
@@ -222,7 +222,7 @@ export class ApiClient {
   async _send(request: ApiRequest): Promise<ApiResponse> {
     // The station's key and the tokens must never travel in clear text.
     if (request.url.protocol !== 'https:') {
-      throw new Error(`Refusing to send to ${request.url.protocol} address; only https is allowed`);
+      throw new Error(`لا يُرسَل إلا إلى عنوان https، وهذا العنوان يبدأ بـ ${request.url.protocol}`);
     }
     // Looked up per call so that a fetch installed after construction is used.
     const fetchFn = this._fetch ?? globalThis.fetch;
@@ -346,10 +346,10 @@ function _decodeAuthObject(response: ApiResponse, path: string): JsonObject {
   try {
     value = decodeJsonBytes(response.body);
   } catch (error) {
-    throw new Error(`The answer to ${path} is not valid UTF-8 JSON`, { cause: error });
+    throw new Error(`جواب الخادم عن ${path} ليس JSON صالحاً بترميز UTF-8.`, { cause: error });
   }
   if (!isJsonObject(value)) {
-    throw new Error(`The answer to ${path} is not a JSON object`);
+    throw new Error(`جواب الخادم عن ${path} ليس كائن JSON.`);
   }
   return value;
 }

@@ -7,7 +7,7 @@ export function encodePathSegment(segment: string): string {
   // URL parsers collapse "." and ".." (even as %2E) into the surrounding path, so such an id
   // would silently address a different endpoint.
   if (segment === '.' || segment === '..') {
-    throw new Error(`"${segment}" cannot be sent as a single path segment`);
+    throw new Error(`المعرّف "${segment}" لا يصلح جزءاً واحداً من مسار الطلب.`);
   }
   return encodeURIComponent(segment).replace(
     /[!'()*]/g,
