@@ -92,7 +92,9 @@ class Parser {
   private readonly predictedKeys: (string | undefined)[] = new Array<string | undefined>(PREDICTED_KEYS).fill(
     undefined,
   );
-  private readonly stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
+  private readonly stringCache: (string | undefined)[] = new Array<string | undefined>(
+    STRING_CACHE_SIZE,
+  ).fill(undefined);
 
   constructor(text: string) {
     this.text = text;
@@ -343,7 +345,9 @@ class Parser {
       if (integerDigits <= 15) {
         // `0 - mantissa` rather than `-mantissa`: "-0" is the integer 0, not negative zero.
         const value = negative ? 0 - mantissa : mantissa;
-        return value >= 0 && value < SMALL_INTEGERS.length ? (SMALL_INTEGERS[value] as Num) : { kind: 'int', value };
+        return value >= 0 && value < SMALL_INTEGERS.length
+          ? (SMALL_INTEGERS[value] as Num)
+          : { kind: 'int', value };
       }
       return bigIntegerLiteral(text.slice(start, i));
     }

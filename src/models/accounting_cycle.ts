@@ -6,7 +6,11 @@ interface Coded {
 }
 
 /** The first member whose code equals `code`, else `fallback`. */
-function byValue<T extends Coded>(members: readonly T[], code: number | bigint | null | undefined, fallback: T): T {
+function byValue<T extends Coded>(
+  members: readonly T[],
+  code: number | bigint | null | undefined,
+  fallback: T,
+): T {
   if (code === null || code === undefined) return fallback;
   const wanted = typeof code === 'bigint' ? code : Number.isInteger(code) ? BigInt(code) : null;
   if (wanted === null) return fallback;

@@ -16,7 +16,7 @@ export interface CalendarDate {
 
 /** The range of a JS Date, in microseconds either side of the epoch. */
 const MAX_EPOCH_MICROS = 8.64e18;
-const MICROS_PER_DAY = 86_400_000_000;
+const MILLIS_PER_DAY = 86_400_000;
 
 export function nowLocal(): DateTime {
   return { epochMicros: Date.now() * 1000, isUtc: false };
@@ -58,7 +58,10 @@ interface IsoFields {
 export function parseIsoDateTime(text: string): DateTime | null {
   const f = scanIso(text);
   if (f === null) return null;
-  const epochMicros = f.hasZone ? utcEpochMicros(f) - f.offsetMinutes * 60_000_000 : localEpochMicros(f);
+  // Whole milliseconds are exact in a double over the whole range; the microseconds are added
+  // last, in one rounding, which matters only beyond about 285 years from 1970.
+  const epochMillis = f.hasZone ? utcEpochMillis(f) - f.offsetMinutes * 60_000 : localEpochMillis(f);
+  const epochMicros = epochMillis * 1000 + (f.fractionMicros % 1000);
   if (!(Math.abs(epochMicros) <= MAX_EPOCH_MICROS)) return null;
   return { epochMicros: epochMicros === 0 ? 0 : epochMicros, isUtc: f.hasZone };
 }
@@ -176,11 +179,15 @@ function unitAt(text: string, i: number): number {
   return twoDigits(text, at) >= 0 ? at : -1;
 }
 
-function utcEpochMicros(f: IsoFields): number {
+function utcEpochMillis(f: IsoFields): number {
   const monthIndex = f.year * 12 + (f.month - 1);
   const year = Math.floor(monthIndex / 12);
   const days = daysFromCivil(year, monthIndex - year * 12 + 1, 1) + (f.day - 1);
-  return days * MICROS_PER_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1_000_000 + f.fractionMicros;
+  return (
+    days * MILLIS_PER_DAY +
+    ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 +
+    Math.floor(f.fractionMicros / 1000)
+  );
 }
 
 /** Days from 1970-01-01 to the given proleptic Gregorian date (month 1 to 12). */
@@ -193,17 +200,14 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-function localEpochMicros(f: IsoFields): number {
+function localEpochMillis(f: IsoFields): number {
   const millis = Math.floor(f.fractionMicros / 1000);
-  let time: number;
   if (f.year >= 0 && f.year <= 99) {
     // The Date constructor reads years 0 to 99 as 1900 to 1999; setFullYear does not. Starting
     // from noon keeps the intermediate wall-clock time clear of daylight-saving gaps.
     const date = new Date(2000, 0, 1, 12);
     date.setFullYear(f.year, f.month - 1, f.day);
-    time = date.setHours(f.hour, f.minute, f.second, millis);
-  } else {
-    time = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, millis).getTime();
+    return date.setHours(f.hour, f.minute, f.second, millis);
   }
-  return time * 1000 + (f.fractionMicros % 1000);
+  return new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, millis).getTime();
 }

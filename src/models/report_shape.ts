@@ -61,7 +61,8 @@ function describeFound(value: JsonValue): string {
       return `القيمة المنطقية ${jsonTextForm(value)}`;
     case 'string': {
       const chars = Array.from((value as string).slice(0, QUOTED_TEXT_LIMIT + 2));
-      const shown = chars.length > QUOTED_TEXT_LIMIT ? `${chars.slice(0, QUOTED_TEXT_LIMIT).join('')}…` : chars.join('');
+      const shown =
+        chars.length > QUOTED_TEXT_LIMIT ? `${chars.slice(0, QUOTED_TEXT_LIMIT).join('')}…` : chars.join('');
       return `النص "${shown}"`;
     }
     case 'int':
@@ -135,7 +136,8 @@ export function strictInt64(object: JsonObject, key: string, place: Place): numb
   if (!isNum(value)) throw keyError(place, key, 'رقمًا', value);
   if (value.kind === 'int') return value.value;
   const whole = Math.trunc(value.value);
-  if (!(whole >= -INT64_LIMIT && whole < INT64_LIMIT)) throw keyError(place, key, 'عددًا صحيحًا ضمن 64 بت', value);
+  if (!(whole >= -INT64_LIMIT && whole < INT64_LIMIT))
+    throw keyError(place, key, 'عددًا صحيحًا ضمن 64 بت', value);
   return exactInteger(whole);
 }
 
@@ -180,7 +182,11 @@ function readElements<T>(
 ): readonly T[] {
   const out: T[] = [];
   // One place for the whole list, moved along it: a failure is described while it is thrown.
-  const place: { readonly kind: 'element'; index: number; readonly list: Place } = { kind: 'element', index: 0, list };
+  const place: { readonly kind: 'element'; index: number; readonly list: Place } = {
+    kind: 'element',
+    index: 0,
+    list,
+  };
   for (let index = 0; index < array.length; index++) {
     const element = array[index] as JsonValue;
     if (!isJsonObject(element)) {
