@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Baghdad';
 
 module.exports = {
   preset: 'jest-expo',
+  // A fresh clone transforms every module on first use, inside a file's first test.
+  testTimeout: 30_000,
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./test/jest_setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/demo-server/**/*.test.ts'],
