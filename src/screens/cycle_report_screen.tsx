@@ -29,7 +29,8 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigator.back()} />
+        {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
         <Appbar.Content title="التقرير المالي للدورة" />
       </Appbar.Header>
       <LoadStateView state={state} onRetry={refresh}>

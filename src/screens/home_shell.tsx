@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -42,6 +42,10 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // In the browser the closed drawer keeps no entries: off screen they would still take keyboard
+  // focus and be read out (on phones the drawer hides them itself). They stay until the closing
+  // slide has ended.
+  const [drawerFilled, setDrawerFilled] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
   const answerLogout = useRef<((answer: boolean | null) => void) | null>(null);
 
@@ -79,7 +83,10 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
     ? session.username + ' — شريك: ' + (session.partnerName ?? '')
     : session.username;
 
-  const drawerContent = () => (
+  const drawerContent = () =>
+    Platform.OS !== 'web' || drawerFilled || drawerOpen ? drawerEntries() : <View />;
+
+  const drawerEntries = () => (
     <View style={[styles.drawer, { paddingBottom: insets.bottom + 12 }]}>
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <Avatar.Icon
@@ -125,6 +132,13 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      onTransitionStart={(closing) => {
+        if (!closing) setDrawerFilled(true);
+      }}
+      onTransitionEnd={(closing) => {
+        if (closing) setDrawerFilled(false);
+      }}
+      overlayAccessibilityLabel="إغلاق القائمة"
       drawerPosition="right"
       direction={Platform.OS === 'web' ? 'rtl' : undefined}
       renderDrawerContent={drawerContent}

@@ -1,5 +1,5 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -38,7 +38,8 @@ export function PartnerStatementScreen({
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigator.back()} />
+        {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
         <Appbar.Content title={'كشف حساب — ' + partnerName} />
       </Appbar.Header>
       <LoadStateView state={state} onRetry={refresh}>

@@ -1,0 +1,220 @@
+// Steps and measurements shared by the browser tests of the report screens: what the server
+// was asked, holding one answer back to see the spinner, the colour a text or icon is drawn in,
+// where a text's glyphs really sit, and the three ways a person reloads a report on the web.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { DemoControl } from './fixtures';
+
+/** The GETs of this exact raw path that the server received since its log was last cleared. */
+export async function getsOf(control: DemoControl, path: string): Promise<number> {
+  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+}
+
+/** The raw paths of every GET under /api/mobile/ received since the log was last cleared. */
+export async function reportGets(control: DemoControl): Promise<readonly string[]> {
+  return (await control.requests())
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/api/mobile/'))
+    .map((r) => r.path);
+}
+
+export interface HeldRequest {
+  /** Lets the held request go on to the server. */
+  release(): void;
+}
+
+/**
+ * Holds the page's next request for this raw path in the browser until released, so that what
+ * the screen shows while it waits can be looked at without racing the server.
+ */
+export async function holdNext(page: Page, path: string): Promise<HeldRequest> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { release: () => release() };
+}
+
+/** The load spinner is all the body shows: one busy indicator, and `gone` is not on screen. */
+export async function expectSpinnerInsteadOf(page: Page, gone: Locator): Promise<void> {
+  await expect(page.getByRole('progressbar')).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(gone).toBeHidden();
+}
+
+/** A text of the screen on show (hidden sections of the home shell stay in the page). */
+export function shownText(page: Page | Locator, text: string | RegExp): Locator {
+  return page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true });
+}
+
+/** The nearest enclosing element that also holds `other` (a card, a row, a box). */
+export function enclosing(locator: Locator, other: string): Locator {
+  if (other.includes('"')) throw new Error('the text must not hold a double quote');
+  return locator.locator(`xpath=ancestor::*[contains(., "${other}")][1]`);
+}
+
+export type Hue = 'green' | 'orange' | 'red' | 'blue' | 'neutral';
+
+/** Names the colour of a CSS rgb()/rgba() value by its hue; greys and near-blacks are neutral. */
+export function hueOf(css: string): Hue {
+  const parts = /^rgba?\((\d+), (\d+), (\d+)/.exec(css);
+  if (parts === null) throw new Error(`not an rgb colour: ${css}`);
+  const [r, g, b] = [Number(parts[1]) / 255, Number(parts[2]) / 255, Number(parts[3]) / 255];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const lightness = (max + min) / 2;
+  const chroma = max - min;
+  const saturation = chroma === 0 ? 0 : chroma / (1 - Math.abs(2 * lightness - 1));
+  if (saturation < 0.15) return 'neutral';
+  let hue: number;
+  if (max === r) hue = (60 * ((g - b) / chroma) + 360) % 360;
+  else if (max === g) hue = 60 * ((b - r) / chroma + 2);
+  else hue = 60 * ((r - g) / chroma + 4);
+  if (hue < 12 || hue >= 340) return 'red';
+  if (hue < 50) return 'orange';
+  if (hue >= 80 && hue < 170) return 'green';
+  if (hue >= 190 && hue < 260) return 'blue';
+  throw new Error(`colour ${css} (hue ${hue.toFixed(0)}) has no meaning here`);
+}
+
+/** The hue of a computed colour property of the element. */
+export async function hueOfElement(
+  locator: Locator,
+  property: 'color' | 'backgroundColor' | 'borderTopColor' = 'color',
+): Promise<Hue> {
+  return hueOf(await locator.evaluate((el, p) => getComputedStyle(el)[p], property));
+}
+
+/** The hues of the icon glyphs inside the element, in document order. */
+export async function iconHues(container: Locator): Promise<readonly Hue[]> {
+  const colours = await container.evaluate((root) =>
+    Array.from(root.querySelectorAll('*'))
+      .filter((el) => el.childElementCount === 0 && getComputedStyle(el).fontFamily.includes('material'))
+      .map((el) => getComputedStyle(el).color),
+  );
+  return colours.map(hueOf);
+}
+
+export interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Where the element's glyphs are drawn (a text element itself may span the whole width). */
+export async function inkBox(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right, top, bottom } = range.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+}
+
+/** The element's own box. */
+export async function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const { left, right, top, bottom } = el.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+}
+
+/** The part of a progress bar's track that its fill covers, as on screen. */
+export async function barFill(
+  bar: Locator,
+): Promise<{ readonly fraction: number; readonly fromRight: boolean }> {
+  return bar.evaluate((el) => {
+    const fill = el.querySelector('[data-testid="progress-bar-fill"]');
+    const track = fill?.parentElement;
+    if (!fill || !track) throw new Error('no progress bar fill');
+    const t = track.getBoundingClientRect();
+    const f = fill.getBoundingClientRect();
+    const left = Math.max(t.left, f.left);
+    const right = Math.min(t.right, f.right);
+    const covered = Math.max(0, right - left);
+    return { fraction: covered / t.width, fromRight: covered === 0 || Math.abs(right - t.right) < 1 };
+  });
+}
+
+/** The three ways to reload a report on the web. */
+export type ReloadWay = 'mouse' | 'keyboard' | 'touch';
+
+export const RELOAD_WAYS: readonly ReloadWay[] = ['mouse', 'keyboard', 'touch'];
+
+/** The web's refresh control of the report on show. */
+export function refreshControl(page: Page): Locator {
+  return page.getByRole('button', { name: 'تحديث', exact: true });
+}
+
+/** Reloads the report on show the way given; `surface` is where a finger pulls down. */
+export async function reload(page: Page, way: ReloadWay, surface: Locator): Promise<void> {
+  switch (way) {
+    case 'mouse':
+      await refreshControl(page).click();
+      return;
+    case 'keyboard':
+      await tabTo(page, refreshControl(page));
+      await page.keyboard.press('Enter');
+      return;
+    case 'touch':
+      await touchPull(page, surface, 160);
+      return;
+  }
+}
+
+/** Moves the keyboard focus with Tab, from the start of the page, until `target` has it. */
+export async function tabTo(page: Page, target: Locator, maxPresses = 20): Promise<void> {
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+  for (let i = 0; i < maxPresses; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`${maxPresses} presses of Tab did not reach ${target.toString()}`);
+}
+
+/**
+ * A finger put down near the top of `surface` and drawn straight down by `distance` pixels,
+ * then lifted, as the browser reports real touches (trusted touch events at screen points).
+ */
+export async function touchPull(page: Page, surface: Locator, distance: number): Promise<void> {
+  const box = await surface.boundingBox();
+  if (box === null) throw new Error('nothing to pull: the surface is not on screen');
+  const x = box.x + box.width / 2;
+  const startY = box.y + Math.min(24, box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+    const steps = 8;
+    for (let i = 1; i <= steps; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: startY + (distance * i) / steps }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The drill-down's back control in its top bar. */
+export function backControl(page: Page): Locator {
+  return page.getByRole('button', { name: 'رجوع', exact: true });
+}
+
+/** Saves a screenshot of what is on show under e2e/artifacts/. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
