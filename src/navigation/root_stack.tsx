@@ -17,6 +17,7 @@ import { StartupScreen } from '../screens/startup_screen';
 import { theme } from '../theme';
 import { AppNavigatorContext, type AppNavigator } from './app_navigator';
 import type { RootStackParamList } from './routes';
+import { useBrowserHistory } from './use_browser_history';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -55,6 +56,7 @@ const navigator: AppNavigator = {
 };
 
 export function RootStack(): React.JSX.Element {
+  const { onStackChange } = useBrowserHistory(navigationRef);
   const navTheme = useMemo<Theme>(
     () => ({
       dark: false,
@@ -77,7 +79,13 @@ export function RootStack(): React.JSX.Element {
   );
   return (
     <AppNavigatorContext.Provider value={navigator}>
-      <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={{ enabled: false }}
+        onReady={onStackChange}
+        onStateChange={onStackChange}
+      >
         <Stack.Navigator initialRouteName="Startup" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Startup" component={StartupScreen} />
           <Stack.Screen name="Connection" component={ConnectionRoute} />

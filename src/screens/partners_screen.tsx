@@ -1,7 +1,8 @@
 // The partners section of the home shell: each partner's share and balance, and the way to
 // that partner's statement.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { NumberFormat } from '../format';
@@ -93,8 +94,17 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
         <Text variant="bodyMedium" style={[styles.balance, { color: balanceTone.main }]}>
           {'الرصيد: ' + fmt.format(partner.balance) + ' د.ع'}
         </Text>
-        <Button mode="text" icon="receipt" textColor={seedColor} onPress={() => onOpenStatement(partner)}>
-          كشف الحساب
+        <Button
+          mode="text"
+          textColor={seedColor}
+          accessibilityLabel="كشف الحساب"
+          onPress={() => onOpenStatement(partner)}
+        >
+          {/* Inside the label rather than Paper's icon slot, whose fixed left/right margins the
+              browser does not mirror: there the icon slipped past the button's edge and was cut.
+              The words keep a text of their own, which takes the label's style. */}
+          <MaterialCommunityIcons name="receipt" size={18} color={seedColor} />{' '}
+          <NativeText>كشف الحساب</NativeText>
         </Button>
       </View>
     </Card>

@@ -1,0 +1,156 @@
+// Steps and readings of the journey tests: the texts a person sees on the screen, in reading
+// order; what the server was asked; what the browser profile holds; the drawer, the logout
+// dialog and the drill-downs' back control.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { DemoControl, LoggedRequest } from './fixtures';
+
+/**
+ * Every text drawn on the screen now, from top to bottom in document order: texts of hidden
+ * sections, of the closed drawer (which waits beside the screen) and icon glyphs (drawn from the
+ * font's private use area) are left out. Lists below the fold count: they are on the screen,
+ * only scrolled away.
+ */
+export async function screenTexts(page: Page): Promise<readonly string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (element === null || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
+      const text = (node.textContent ?? '').replace(/[\u{F0000}-\u{10FFFF}]/gu, '').trim();
+      if (text !== '') texts.push(text);
+    }
+    return texts;
+  });
+}
+
+/** Waits until the screen shows exactly these texts, in this order. */
+export async function expectScreenTexts(page: Page, expected: readonly string[]): Promise<void> {
+  await expect
+    .poll(() => screenTexts(page), { message: 'the texts on the screen', intervals: [50, 100, 250] })
+    .toEqual(expected);
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the server was asked
+
+export const AUTH = {
+  token: '/api/auth/token',
+  login: '/api/auth/app-login',
+  renewal: '/api/auth/app-token',
+} as const;
+
+export const SECTION_GETS: readonly string[] = [
+  '/api/mobile/dashboard',
+  '/api/mobile/partners',
+  '/api/mobile/cycles',
+  '/api/mobile/tanks',
+];
+
+/** The raw paths of the requests under /api/ since the log was last cleared, oldest first. */
+export async function requestedPaths(control: DemoControl): Promise<readonly string[]> {
+  return (await control.requests()).map((r) => r.path);
+}
+
+/** The report requests among them. */
+export function reportRequests(log: readonly LoggedRequest[]): readonly LoggedRequest[] {
+  return log.filter((r) => r.method === 'GET' && r.path.startsWith('/api/mobile/'));
+}
+
+/** Waits until the server has received every GET in `paths` (in any order). */
+export async function expectGetsReceived(control: DemoControl, paths: readonly string[]): Promise<void> {
+  await expect
+    .poll(async () =>
+      reportRequests(await control.requests())
+        .map((r) => r.path)
+        .sort(),
+    )
+    .toEqual([...paths].sort());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser profile
+
+/** The values that the app keeps in the page's localStorage, by key. */
+export async function storedValues(page: Page): Promise<Readonly<Record<string, string>>> {
+  return page.evaluate(() => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key !== null) values[key] = localStorage.getItem(key) ?? '';
+    }
+    return values;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The home shell and the drill-downs
+
+export function menuButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'فتح القائمة' });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(page.getByRole('button', { name: 'تسجيل خروج' })).toBeInViewport();
+}
+
+/** The two lines of the drawer's account header, as drawn. */
+export async function expectDrawerHeader(page: Page, name: string, secondLine: string): Promise<void> {
+  const header = page.getByText(name, { exact: true }).filter({ visible: true });
+  await expect(header).toBeInViewport();
+  await expect(page.getByText(secondLine, { exact: true }).filter({ visible: true })).toBeInViewport();
+}
+
+/**
+ * The logout confirmation: the innermost box holding its title and its two buttons (Paper's
+ * dialog carries no dialog role on the web).
+ */
+export function logoutDialog(page: Page): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: 'تسجيل الخروج', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'خروج', exact: true }) })
+    .last();
+}
+
+/** Opens the drawer, taps the logout entry and waits for the confirmation dialog. */
+export async function askLogout(page: Page): Promise<Locator> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'تسجيل خروج' }).click();
+  const dialog = logoutDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Every icon glyph inside the element is drawn wholly within the element's own box. */
+export async function expectIconsInside(locator: Locator): Promise<void> {
+  const outside = await locator.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .filter((el) => el.childElementCount === 0 && getComputedStyle(el).fontFamily.includes('material'))
+      .map((el) => el.getBoundingClientRect())
+      .filter(
+        (g) =>
+          g.left < box.left - 0.5 ||
+          g.right > box.right + 0.5 ||
+          g.top < box.top - 0.5 ||
+          g.bottom > box.bottom + 0.5,
+      )
+      .map(
+        (g) =>
+          `${g.left.toFixed(1)}..${g.right.toFixed(1)} of ${box.left.toFixed(1)}..${box.right.toFixed(1)}`,
+      );
+  });
+  expect(outside, 'icons cut off by the edge of their element').toEqual([]);
+}
+
+/** The back control in a drill-down's top bar. */
+export function backControl(page: Page): Locator {
+  return page.getByRole('button', { name: /^(رجوع|Back)$/ });
+}
