@@ -172,7 +172,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
             <Button mode="text" onPress={() => closeDialog(false)}>
               إلغاء
             </Button>
-            <Button mode="contained" onPress={() => closeDialog(true)}>
+            <Button mode="contained" contentStyle={styles.dialogAction} onPress={() => closeDialog(true)}>
               خروج
             </Button>
           </Dialog.Actions>
@@ -228,4 +228,6 @@ const styles = StyleSheet.create({
   labelSelected: { color: seedColor, fontWeight: '700' },
   labelPlain: { fontWeight: '400' },
   spacer: { flex: 1 },
+  // Dialog actions are laid out compact; the filled one needs room around its label.
+  dialogAction: { paddingHorizontal: 12 },
 });
