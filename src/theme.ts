@@ -7,6 +7,7 @@ import {
   hexFromArgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
+import { Platform } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const SEED_ARGB = 0xff1e3a5f;
@@ -15,12 +16,20 @@ export const seedColor = '#1E3A5F';
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
 const hex = (c: DynamicColor): string => hexFromArgb(c.getArgb(scheme));
 
-/** "Segoe UI" first; each platform's own font stands in where it is missing. */
-export const fontFamily = '"Segoe UI", system-ui, -apple-system, Roboto, "Noto Sans Arabic", sans-serif';
+/**
+ * "Segoe UI" for all text. Browsers take a list, so their own sans-serif stands in where it is
+ * missing; phones never have it, so they keep their system font (iOS would warn of every text
+ * asking for a family it does not know).
+ */
+const fontFamily = Platform.select({
+  web: '"Segoe UI", system-ui, -apple-system, Roboto, "Noto Sans Arabic", "DejaVu Sans", sans-serif',
+  android: 'Segoe UI',
+  default: undefined,
+});
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: 'Segoe UI' } }),
+  fonts: fontFamily === undefined ? MD3LightTheme.fonts : configureFonts({ config: { fontFamily } }),
   colors: {
     ...MD3LightTheme.colors,
     primary: hex(C.primary),
