@@ -1,6 +1,6 @@
 // The first section of the home shell: the station's status and hours, which fuels it has, and
 // the open and the last closed accounting cycle.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // Signs a person in with the mobile account that the desktop program created, stores the
 // resulting session and opens the home shell with the same client.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -18,7 +18,9 @@ export function StartupScreen(): React.JSX.Element {
   const isShown = useMounted();
   const [store] = useState(() => new SessionStore());
 
-  useEffect(() => {
+  // Started in the commit of the first render rather than after its paint: the stored settings
+  // and the renewal are the long pole of every start, and waiting for a frame only delays them.
+  useLayoutEffect(() => {
     void _decide(store, navigator, isShown);
   }, [store, navigator, isShown]);
 

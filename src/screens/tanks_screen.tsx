@@ -1,6 +1,6 @@
 // The tank-status section of the home shell: one card per tank with its fill level, coloured by
 // how low it is, and the quantity left against the capacity.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text } from 'react-native-paper';

@@ -17,9 +17,8 @@ interface SealedValue {
 export async function getSecret(key: string): Promise<string | null> {
   const db = await _openDb();
   try {
-    const sealed = await _read<SealedValue>(db, SECRETS, key);
+    const [sealed, masterKey] = await _readSealed(db, key);
     if (sealed === undefined) return null;
-    const masterKey = await _read<CryptoKey>(db, KEYS, MASTER_KEY_ID);
     if (masterKey === undefined) {
       throw new Error('The protected value cannot be opened: its key is gone');
     }
@@ -112,6 +111,25 @@ function _openDb(): Promise<IDBDatabase> {
       resolve(db);
     };
     request.onerror = () => reject(request.error ?? new Error('Opening protected storage failed'));
+  });
+}
+
+/**
+ * The sealed value and the master key, read in one transaction: every start reads the API key,
+ * and each transaction costs the browser a round to its storage backend.
+ */
+function _readSealed(
+  db: IDBDatabase,
+  key: string,
+): Promise<readonly [SealedValue | undefined, CryptoKey | undefined]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction([SECRETS, KEYS], 'readonly');
+    const sealed = tx.objectStore(SECRETS).get(key);
+    const masterKey = tx.objectStore(KEYS).get(MASTER_KEY_ID);
+    tx.oncomplete = () =>
+      resolve([sealed.result as SealedValue | undefined, masterKey.result as CryptoKey | undefined]);
+    tx.onerror = () => reject(tx.error ?? new Error('Reading protected storage failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Reading protected storage was aborted'));
   });
 }
 

@@ -6,7 +6,7 @@
 // right-to-left layouts. react-native-web never swaps them, so in the browser the floating label
 // landed on the left and was cut off. This field only uses rows and symmetric offsets, which
 // follow the layout direction on every platform.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The frame of a sign-in form: a centred column of at most 420 points with a large icon, a title
 // and an explanatory line above the fields. It scrolls, and moves out of the keyboard's way, so
 // that the focused field and the submit button stay reachable on a small phone.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

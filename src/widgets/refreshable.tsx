@@ -2,7 +2,7 @@
 // plain scroll area. On phones it is the platform's RefreshControl. On the web, where
 // react-native-web's RefreshControl never fires, it is a refresh button at the top of the
 // content (mouse and keyboard) and a touch pull-down from the top (touch screens).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -27,6 +27,9 @@ const isWeb = (): boolean => Platform.OS === 'web';
 
 /** A refresh action; its completion ends the indicator, and its failure is not this list's to report. */
 export type RefreshAction = () => Promise<void>;
+
+/** How many screens' worth of cards a list keeps mounted, the visible one included. */
+const LIST_WINDOW_SCREENS = 5;
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -55,6 +58,10 @@ export function RefreshableList<T>({
   return (
     <PullFrame refreshing={refreshing} onPull={run} style={style}>
       <FlatList
+        // A statement can hold thousands of entries: keep two screens of cards on either side of
+        // the visible ones mounted (the default keeps ten), so that the page does not grow with
+        // the length of the list.
+        windowSize={LIST_WINDOW_SCREENS}
         {...listProps}
         style={styles.fill}
         ListHeaderComponent={header}

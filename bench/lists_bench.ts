@@ -1,0 +1,164 @@
+// Long lists: a partner statement of 10,000 entries, a cycle list of 2,000 and a tank list of 500.
+// For each, the time from the answer's last byte to the first cards on screen, divided by the
+// same screen's time for 10 entries measured alternately in the same run; how many cards the
+// page mounts (a list must not grow with its length); and, for the statement, that scrolling to
+// its end reaches the last card.
+import type { Page } from 'playwright-core';
+
+import { openSection, signInFresh } from '../e2e/support/journeys';
+import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
+import { CYCLES, listRule, STATEMENT, TANKS, type LongList } from './support/long_lists';
+import { answerEnd, forgetAnswers, installMarks, markOf, watchNext } from './support/page_marks';
+import { mountedCards, scrollToLast, visibleCards } from './support/page_lists';
+import { appDist, sleep, startServer, type BenchServer } from './support/server';
+import { finish, median, ms, type Check, type Figure } from './support/stats';
+
+const SHORT = 10;
+const RATIO_BUDGET = 1.5;
+const CARD_BUDGET = 60;
+const WARM_UP = 1;
+const ROUNDS = 7;
+/** Keeps each answer well after the press, so that the watch for its cards is in place first. */
+const ANSWER_DELAY_MS = 300;
+const SCROLL_LIMIT_MS = 120_000;
+
+interface Case {
+  readonly list: LongList;
+  readonly count: number;
+  /** The drawer section that shows the list, or none for the statement (a drill-down). */
+  readonly section: string | null;
+}
+
+const CASES: readonly Case[] = [
+  { list: STATEMENT, count: 10_000, section: null },
+  { list: CYCLES, count: 2_000, section: 'التقارير' },
+  { list: TANKS, count: 500, section: 'حالة الخزانات' },
+];
+
+interface Load {
+  /** From the answer's last byte to the frame that shows the first card. */
+  readonly ms: number;
+  readonly answerBytes: number;
+}
+
+/** Cards mounted once the list has stopped rendering more of them. */
+async function settledCards(page: Page, marker: string): Promise<number> {
+  let last = await mountedCards(page, marker);
+  for (let stable = 0; stable < 5;) {
+    await sleep(100);
+    const now = await mountedCards(page, marker);
+    stable = now === last ? stable + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/** Loads the list with `count` entries on its screen, timed in the page. */
+async function load(page: Page, server: BenchServer, { list, section }: Case, count: number): Promise<Load> {
+  await server.control.addRules({ ...listRule(list, count), delayMs: ANSWER_DELAY_MS });
+  await forgetAnswers(page);
+  if (section === null) {
+    await watchNext(page, { name: 'first', text: list.marker });
+    await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
+  } else {
+    await page.getByRole('button', { name: 'تحديث', exact: true }).click();
+    // The press replaces the shown list with the spinner at once; watch for the new list only
+    // once the old one is gone, so that nothing of it is taken for the answer.
+    if ((await visibleCards(page, list.marker)) !== 0) throw new Error(`${list.name}: old cards still shown`);
+    await watchNext(page, { name: 'first', text: list.marker });
+  }
+  const answer = await answerEnd(page, list.path);
+  const first = await markOf(page, 'first');
+  return { ms: first.frame - answer.end, answerBytes: answer.bytes };
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await page.getByRole('button', { name: 'كشف الحساب' }).first().waitFor();
+}
+
+interface Outcome {
+  readonly ratio: number;
+  readonly cards: number;
+  readonly reachedLast: boolean | null;
+}
+
+async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcome> {
+  if (c.section !== null) {
+    await openSection(page, c.section);
+  } else {
+    await openSection(page, 'الشركاء');
+  }
+  const ratios: number[] = [];
+  let cards = 0;
+  let reachedLast: boolean | null = null;
+  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+    // Alternate which length goes first, so that neither always follows the other.
+    const order = i % 2 === 0 ? [c.count, SHORT] : [SHORT, c.count];
+    const times = new Map<number, Load>();
+    for (const count of order) {
+      const loaded = await load(page, server, c, count);
+      times.set(count, loaded);
+      if (count === c.count) {
+        cards = Math.max(cards, await settledCards(page, c.list.marker));
+        if (c.section === null && i === WARM_UP + ROUNDS - 1) {
+          const scrolled = await scrollToLast(page, c.list.marker, c.list.lastText(c.count), SCROLL_LIMIT_MS);
+          reachedLast = scrolled.reachedLast;
+          cards = Math.max(cards, scrolled.mountedAtEnd);
+          process.stdout.write(
+            `${c.list.name}: end of the list ${scrolled.reachedLast ? 'reached' : 'NOT reached'} after ${scrolled.jumps} jumps to the bottom in ${ms(scrolled.ms)}, ${scrolled.mountedAtEnd} cards mounted there\n`,
+          );
+        }
+      }
+      if (c.section === null) await back(page);
+    }
+    const long = times.get(c.count);
+    const short = times.get(SHORT);
+    if (long === undefined || short === undefined) throw new Error('a load was not timed');
+    if (i >= WARM_UP) {
+      ratios.push(long.ms / short.ms);
+      process.stdout.write(
+        `${c.list.name} #${i - WARM_UP + 1}: ${c.count} entries ${ms(long.ms)} (${Math.round(long.answerBytes / 1024)} KiB gzip), ` +
+          `${SHORT} entries ${ms(short.ms)}, ratio ${(long.ms / short.ms).toFixed(2)}\n`,
+      );
+    }
+  }
+  return { ratio: median(ratios), cards, reachedLast };
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(appDist());
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(CONTEXT_OPTIONS);
+    const page = await context.newPage();
+    await installMarks(page);
+    await signInFresh(page, server.demo);
+    const figures: Figure[] = [];
+    const checks: Check[] = [];
+    for (const c of CASES) {
+      const outcome = await measure(page, server, c);
+      figures.push(
+        { name: `${c.list.name} ${c.count}/${SHORT}`, value: outcome.ratio, budget: RATIO_BUDGET },
+        {
+          name: `${c.list.name} cards`,
+          value: outcome.cards,
+          budget: CARD_BUDGET,
+          text: String(outcome.cards),
+        },
+      );
+      if (outcome.reachedLast !== null)
+        checks.push({ name: `${c.list.name} end reached`, ok: outcome.reachedLast });
+    }
+    await context.close();
+    finish('lists', figures, checks);
+  } finally {
+    await browser.close();
+    await server.demo.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+// What a long list looks like in the page: how many of its cards are mounted, and whether
+// scrolling reaches its last card. The page-side code is plain strings, as in page_marks.ts.
+import type { Page } from 'playwright-core';
+
+/** The innermost elements whose text starts with `marker`: one per mounted card. */
+const MARKED = (marker: string): string => `Array.from(document.querySelectorAll('body *')).filter(
+  (element) => element.childElementCount === 0 && (element.textContent || '').startsWith(${JSON.stringify(marker)}))`;
+
+/** Cards in the page's DOM, shown or not. */
+export async function mountedCards(page: Page, marker: string): Promise<number> {
+  return page.evaluate(`${MARKED(marker)}.length`);
+}
+
+/** Cards that are rendered and visible. */
+export async function visibleCards(page: Page, marker: string): Promise<number> {
+  return page.evaluate(`${MARKED(marker)}.filter((element) => element.checkVisibility()).length`);
+}
+
+export interface ScrollOutcome {
+  readonly reachedLast: boolean;
+  /** Jumps to the bottom that it took. */
+  readonly jumps: number;
+  /** From the first jump until the last card was in view (or the time ran out). */
+  readonly ms: number;
+  /** Cards mounted once the last one was shown. */
+  readonly mountedAtEnd: number;
+}
+
+/**
+ * Scrolls the list that holds the marked cards to its bottom, again each time the list has grown
+ * under it, until the card whose marked text is exactly `lastText` is in view or `limitMs` has
+ * passed. A list that only knows the height of the cards it has drawn grows a batch at a time,
+ * so this is what a person flicking to the end again and again would get.
+ */
+export async function scrollToLast(
+  page: Page,
+  marker: string,
+  lastText: string,
+  limitMs: number,
+): Promise<ScrollOutcome> {
+  return page.evaluate(`(async () => {
+    const marked = () => ${MARKED(marker)};
+    const first = marked()[0];
+    if (first === undefined) throw new Error('no card to scroll from');
+    let scroller = first.parentElement;
+    while (scroller !== null) {
+      const overflow = getComputedStyle(scroller).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && scroller.scrollHeight > scroller.clientHeight) break;
+      scroller = scroller.parentElement;
+    }
+    if (scroller === null) throw new Error('the cards are in no scrolling container');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const inView = () => {
+      const last = marked().find((element) => element.textContent === ${JSON.stringify(lastText)});
+      if (last === undefined) return false;
+      const box = last.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    };
+    const start = performance.now();
+    let jumps = 0;
+    while (performance.now() - start < ${limitMs}) {
+      const height = scroller.scrollHeight;
+      scroller.scrollTop = height;
+      jumps += 1;
+      for (let i = 0; i < 30 && scroller.scrollHeight === height; i++) await frame();
+      await frame();
+      if (inView()) return { reachedLast: true, jumps, ms: performance.now() - start, mountedAtEnd: marked().length };
+    }
+    return { reachedLast: false, jumps, ms: performance.now() - start, mountedAtEnd: marked().length };
+  })()`);
+}
