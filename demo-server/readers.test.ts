@@ -102,7 +102,8 @@ const received = (value: WireValue) => decodeJsonBytes(Buffer.from(toJsonText(va
 /** The instant that a local date-time text names, read independently of the app. */
 function localInstant(text: unknown): DateTime {
   expect(text).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/));
-  return { epochMicros: new Date(text as string).getTime() * 1000, isUtc: false };
+  const millis = new Date(text as string).getTime();
+  return { epochMicros: millis * 1000, epochMillis: millis, isUtc: false };
 }
 
 function expectSame(record: object, sent: WireObject, fields: Fields): void {

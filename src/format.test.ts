@@ -110,14 +110,14 @@ describe('DateFormat', () => {
 
   it('shows a local wall-clock time by its local date, whatever the zone of the device', () => {
     const localMidnight = new Date(2024, 2, 1, 0, 0, 0).getTime() * 1000;
-    expect(fmt.format({ epochMicros: localMidnight, isUtc: false })).toBe('2024/03/01');
+    expect(fmt.format({ epochMicros: localMidnight, epochMillis: localMidnight / 1000, isUtc: false })).toBe('2024/03/01');
   });
 
   it('shows a UTC value by its UTC date', () => {
-    expect(fmt.format({ epochMicros: Date.UTC(2024, 1, 29, 23, 0) * 1000, isUtc: true })).toBe('2024/02/29');
+    expect(fmt.format({ epochMicros: Date.UTC(2024, 1, 29, 23, 0) * 1000, epochMillis: Date.UTC(2024, 1, 29, 23, 0), isUtc: true })).toBe('2024/02/29');
   });
 
   it('takes the day of an instant a fraction of a millisecond before midnight', () => {
-    expect(fmt.format({ epochMicros: Date.UTC(2024, 2, 1) * 1000 - 1, isUtc: true })).toBe('2024/02/29');
+    expect(fmt.format({ epochMicros: Date.UTC(2024, 2, 1) * 1000 - 1, epochMillis: Date.UTC(2024, 2, 1) - 1, isUtc: true })).toBe('2024/02/29');
   });
 });

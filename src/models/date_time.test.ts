@@ -28,8 +28,8 @@ function utcMicros(
   return (date.getTime() - offsetMinutes * 60_000) * 1000 + (micros % 1000);
 }
 
-const local = (epochMicros: number): DateTime => ({ epochMicros, isUtc: false });
-const utc = (epochMicros: number): DateTime => ({ epochMicros, isUtc: true });
+const local = (epochMicros: number): DateTime => ({ epochMicros, epochMillis: Math.floor(epochMicros / 1000), isUtc: false });
+const utc = (epochMicros: number): DateTime => ({ epochMicros, epochMillis: Math.floor(epochMicros / 1000), isUtc: true });
 
 describe('parseIsoDateTime', () => {
   it.each<[string, DateTime]>([
@@ -109,6 +109,10 @@ describe('parseIsoDateTime', () => {
   const REFERENCE =
     /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+  function offsetOf(m: RegExpExecArray): number {
+    return m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+  }
+
   function reference(text: string): DateTime | null {
     const m = REFERENCE.exec(text);
     if (m === null) return null;
@@ -125,12 +129,16 @@ describe('parseIsoDateTime', () => {
     if (m[8] === undefined) {
       value = localMicros(...fields, micros);
     } else {
-      const offset =
-        m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
-      value = utcMicros(...fields, micros, offset);
+      value = utcMicros(...fields, micros, offsetOf(m));
     }
     if (!(Math.abs(value) <= 8.64e18)) return null;
-    return { epochMicros: value, isUtc: m[8] !== undefined };
+    // The same instant to the whole millisecond, computed without passing through microseconds.
+    const wholeMillis = micros - (micros % 1000);
+    const millis =
+      m[8] === undefined
+        ? (localMicros(...fields, wholeMillis) - 0) / 1000
+        : (utcMicros(...fields, wholeMillis, offsetOf(m)) - 0) / 1000;
+    return { epochMicros: value, epochMillis: Math.round(millis), isUtc: m[8] !== undefined };
   }
 
   it('agrees with the regular expression on thousands of generated texts', () => {
@@ -172,6 +180,9 @@ describe('calendarDate', () => {
     ['1969-12-31T23:59:59.999999Z', { year: 1969, month: 12, day: 31 }],
     ['0050-06-15', { year: 50, month: 6, day: 15 }],
     ['-0001-06-15T12:00:00Z', { year: -1, month: 6, day: 15 }],
+    // Far from 1970 a double cannot hold every microsecond: the last one of a day stays in it.
+    ['9999-12-31T23:59:59.9999999Z', { year: 9999, month: 12, day: 31 }],
+    ['+275000-12-31T23:59:59.999999Z', { year: 275000, month: 12, day: 31 }],
   ])('of %s is in the zone it was read in', (text, expected) => {
     expect(calendarDate(parseIsoDateTime(text) as DateTime)).toEqual(expected);
   });

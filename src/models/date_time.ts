@@ -1,7 +1,12 @@
 // A date-time as read from the server: an instant plus the zone it was read in.
 export interface DateTime {
-  /** Microseconds since 1970-01-01T00:00:00Z. */
+  /**
+   * Microseconds since 1970-01-01T00:00:00Z, for comparing instants. A double holds it exactly
+   * only within about 285 years of 1970; beyond, it may be a few microseconds off.
+   */
   readonly epochMicros: number;
+  /** Whole milliseconds since the epoch (floor of the instant), exact over the whole range. */
+  readonly epochMillis: number;
   /** True when the text carried "Z" or an offset; false for a local wall-clock time. */
   readonly isUtc: boolean;
 }
@@ -19,12 +24,14 @@ const MAX_EPOCH_MICROS = 8.64e18;
 const MILLIS_PER_DAY = 86_400_000;
 
 export function nowLocal(): DateTime {
-  return { epochMicros: Date.now() * 1000, isUtc: false };
+  const now = Date.now();
+  return { epochMicros: now * 1000, epochMillis: now, isUtc: false };
 }
 
 /** The calendar date of `dt` in the zone it was read in. */
 export function calendarDate(dt: DateTime): CalendarDate {
-  const date = new Date(Math.floor(dt.epochMicros / 1000));
+  // From the exact milliseconds: the microseconds of a far date can round into the next day.
+  const date = new Date(dt.epochMillis);
   return dt.isUtc
     ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
     : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
@@ -63,7 +70,7 @@ export function parseIsoDateTime(text: string): DateTime | null {
   const epochMillis = f.hasZone ? utcEpochMillis(f) - f.offsetMinutes * 60_000 : localEpochMillis(f);
   const epochMicros = epochMillis * 1000 + (f.fractionMicros % 1000);
   if (!(Math.abs(epochMicros) <= MAX_EPOCH_MICROS)) return null;
-  return { epochMicros: epochMicros === 0 ? 0 : epochMicros, isUtc: f.hasZone };
+  return { epochMicros: epochMicros === 0 ? 0 : epochMicros, epochMillis: epochMillis + 0, isUtc: f.hasZone };
 }
 
 function digitAt(text: string, i: number): number {

@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   entryMiddle: { flex: 1 },
-  entryEnd: { alignItems: 'flex-end' },
+  // However long the amounts, the description keeps at least half of the row: they wrap instead.
+  entryEnd: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   // A leading "+" has no direction of its own: without this, a right-to-left line puts it
   // after the digits.
   amount: { fontWeight: 'bold', writingDirection: 'ltr' },
