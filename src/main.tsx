@@ -4,10 +4,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './gesture_root';
 import { RootStack } from './navigation/root_stack';
 import { theme } from './theme';
 
@@ -17,7 +17,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 /** The application frame: theme, right-to-left layout and the screen stack. */
 export function VardelApp(): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* dir/lang make react-native-web lay out every screen, dialog and portal right to left. */}
         <View style={styles.root} {...rtlProps}>
@@ -27,7 +27,7 @@ export function VardelApp(): React.JSX.Element {
           </PaperProvider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
