@@ -9,6 +9,7 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
+import { SectionVisibleContext } from '../widgets/section_visibility';
 import { useMounted } from '../widgets/use_mounted';
 import { DashboardScreen } from './dashboard_screen';
 import { PartnersScreen } from './partners_screen';
@@ -158,7 +159,9 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
             accessibilityElementsHidden={index !== selectedIndex}
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Screen client={client} />
+            <SectionVisibleContext.Provider value={index === selectedIndex}>
+              <Screen client={client} />
+            </SectionVisibleContext.Provider>
           </View>
         ))}
       </View>

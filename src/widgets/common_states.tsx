@@ -1,12 +1,22 @@
 // What every report screen shows while it loads, when its load failed and when the answer is an
 // empty list, and the one load pattern behind those states.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { greyText, seedColor, tones } from '../theme';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
+import { SectionVisibleContext } from './section_visibility';
 
 /** The body of a report screen, derived from its current load alone. */
 export type LoadState<T> =
@@ -51,21 +61,28 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
   // Set in a layout effect, not a passive one: an answer that is already there can arrive
   // before passive effects have run, and must not be taken for one after unmount.
   const shown = useRef(false);
+  const isVisible = useContext(SectionVisibleContext);
+  const visible = useRef(isVisible);
 
   useLayoutEffect(() => {
     loadRef.current = load;
+    visible.current = isVisible;
   });
 
   // Makes `pending` the shown load; its outcome reaches the state only while it still is.
   const follow = useCallback((pending: Promise<T>): Promise<void> => {
     current.current = pending;
     const isCurrent = (): boolean => shown.current && current.current === pending;
+    // A hidden section's outcome waits behind whatever the visible screen has to draw.
+    const show = (next: LoadState<T>): void => {
+      if (!isCurrent()) return;
+      if (visible.current) setState(next);
+      else startTransition(() => setState(next));
+    };
     return pending.then(
-      (value) => {
-        if (isCurrent()) setState({ status: 'loaded', value });
-      },
+      (value) => show({ status: 'loaded', value }),
       (error: unknown) => {
-        if (isCurrent()) setState({ status: 'failed', message: errorText(error) });
+        show({ status: 'failed', message: errorText(error) });
         throw error;
       },
     );
