@@ -1,4 +1,3 @@
-import './src/rtl';
 import { main } from './src/main';
 
 main();
