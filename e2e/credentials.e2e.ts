@@ -27,6 +27,7 @@ import {
   OWNER_KEYS,
   PARTNERS,
   PATHS,
+  HTTPS_ONLY,
   REPORTS,
   sentTo,
   STARTUP_FAILURE,
@@ -40,7 +41,6 @@ const API_KEY_LABEL = 'مفتاح API';
 const LOGOUT = 'تسجيل خروج';
 const CONFIRM_LOGOUT = 'خروج';
 const BACK = 'رجوع';
-const NOT_HTTPS = 'يجب أن يبدأ العنوان بـ https:// (الاتصال المشفَّر إلزامي)';
 
 // ---------------------------------------------------------------------------------------------
 // Everything the page can read back from the browser's stores
@@ -435,7 +435,7 @@ test.describe('only https is spoken', () => {
 
     await submitConnection(page, { ...demoConnection(demo), baseUrl: plain });
 
-    await expect(page.getByText(NOT_HTTPS, { exact: true })).toBeVisible();
+    await expect(page.getByText(HTTPS_ONLY, { exact: true })).toBeVisible();
     expect(await control.requests()).toEqual([]);
     expect(requested.filter((url) => url.startsWith('http:'))).toEqual([]);
     expect(await storedKeys(page)).toEqual([]);

@@ -25,10 +25,8 @@ import {
   submitConnection,
   submitLogin,
 } from './support/journeys';
+import { HTTPS_ONLY, STATION_REJECTED, UNREACHABLE } from './support/faults';
 
-const WRONG_STATION = 'بيانات اعتماد المحطة غير صحيحة — تحقّق من معرّف المحطة ومفتاح API.';
-const UNREACHABLE = 'تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.';
-const HTTPS_ONLY = 'يجب أن يبدأ العنوان بـ https:// (الاتصال المشفَّر إلزامي)';
 
 const CONNECTION_LINE = 'تُدخَل مرة واحدة وتُحفَظ على الجهاز — تظهر مجدداً فقط عند تعذّر الاتصال';
 const LOGIN_LINE = 'استخدم حساب الموبايل الذي أنشأه لك برنامج سطح المكتب';
@@ -58,7 +56,7 @@ test.describe('first start', () => {
     expect(await control.requests()).toEqual([]);
 
     await submitConnection(page, { ...connection, apiKey: 'not-the-key' });
-    await expect(errorLine(page)).toHaveText(WRONG_STATION);
+    await expect(errorLine(page)).toHaveText(STATION_REJECTED);
     expect(await requestedPaths(control)).toEqual([AUTH.token]);
     expect(await storedValues(page)).toEqual({});
     // Nothing was kept, the key's protected store included: a new start asks for everything again.
@@ -254,14 +252,14 @@ test.describe('the two forms', () => {
     await page.screenshot({ path: 'e2e/artifacts/signin/connection-invalid.png' });
 
     await submitConnection(page, { ...connection, apiKey: 'not-the-key' });
-    await expect(errorLine(page)).toHaveText(WRONG_STATION);
+    await expect(errorLine(page)).toHaveText(STATION_REJECTED);
     await expectScreenTexts(page, [
       CONNECTION_TITLE,
       CONNECTION_LINE,
       LABELS.address,
       LABELS.station,
       LABELS.apiKey,
-      WRONG_STATION,
+      STATION_REJECTED,
       'حفظ ومتابعة',
     ]);
     await page.screenshot({ path: 'e2e/artifacts/signin/connection-error.png' });

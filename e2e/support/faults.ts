@@ -23,6 +23,7 @@ export const TIMEOUT = 'انتهت مهلة الاتصال بالخادم — ت
 export const UNREACHABLE = 'تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.';
 export const INVALID_LOGIN_ANSWER = 'استجابة تسجيل دخول غير صالحة من الخادم.';
 export const STATION_REJECTED = 'بيانات اعتماد المحطة غير صحيحة — تحقّق من معرّف المحطة ومفتاح API.';
+export const HTTPS_ONLY = 'يجب أن يبدأ العنوان بـ https:// (الاتصال المشفَّر إلزامي)';
 export const WRONG_LOGIN = 'اسم المستخدم أو كلمة المرور غير صحيحة.';
 export const ACCOUNT_GONE = 'حساب الموبايل لم يعد صالحاً — سجّل الدخول مجدداً.';
 /** The connection screen's own text for a failure that is not the server client's. */
