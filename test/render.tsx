@@ -13,7 +13,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export type FakeNavigator = { readonly [K in keyof AppNavigator]: jest.Mock };
+export type FakeNavigator = { readonly [K in keyof AppNavigator]-?: jest.Mock };
 
 /** A navigator whose every operation only records its calls. */
 export function fakeNavigator(): FakeNavigator {
@@ -25,6 +25,7 @@ export function fakeNavigator(): FakeNavigator {
     openCycleReport: jest.fn(),
     back: jest.fn(),
     restart: jest.fn(),
+    prepareNext: jest.fn(),
   };
 }
 

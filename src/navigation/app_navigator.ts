@@ -17,6 +17,11 @@ export interface AppNavigator {
   back(): void;
   /** Replaces the whole stack with a fresh startup screen. */
   restart(): void;
+  /**
+   * Said by a screen that is about to wait for the server before it replaces itself: the
+   * navigator may use the wait to ready the screens that can follow.
+   */
+  prepareNext?(): void;
 }
 
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);

@@ -6,7 +6,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { CycleReportScreen } from '../screens/cycle_report_screen';
 import { ConnectionScreen } from '../screens/connection_screen';
@@ -16,6 +17,7 @@ import { PartnerStatementScreen } from '../screens/partner_statement_screen';
 import { StartupScreen } from '../screens/startup_screen';
 import { theme } from '../theme';
 import { AppNavigatorContext, type AppNavigator } from './app_navigator';
+import { homeParams, type FirstRoute } from './first_route';
 import type { RootStackParamList } from './routes';
 import { useBrowserHistory } from './use_browser_history';
 
@@ -41,7 +43,7 @@ function push<K extends keyof RootStackParamList>(name: K, params: RootStackPara
 const navigator: AppNavigator = {
   goToConnection: (initialError) => replace('Connection', { initialError }),
   goToLogin: (client, initialError) => replace('Login', { client, initialError }),
-  goToHome: (client, session) => replace('Home', { client, session }),
+  goToHome: (client, session) => replace('Home', homeParams(client, session)),
   openPartnerStatement: (client, partnerId, partnerName) =>
     push('PartnerStatement', { client, partnerId, partnerName }),
   openCycleReport: (client, cycleId) => push('CycleReport', { client, cycleId }),
@@ -55,7 +57,13 @@ const navigator: AppNavigator = {
   },
 };
 
-export function RootStack(): React.JSX.Element {
+export interface RootStackProps {
+  /** The screen that took the first startup screen's place: the base of the stack. */
+  readonly first: FirstRoute;
+}
+
+/** The screen stack, in the app's theme. A restart puts a fresh startup screen at its base. */
+export function RootStack({ first }: RootStackProps): React.JSX.Element {
   const { onStackChange } = useBrowserHistory(navigationRef);
   const navTheme = useMemo<Theme>(
     () => ({
@@ -77,24 +85,28 @@ export function RootStack(): React.JSX.Element {
     }),
     [],
   );
+  const [initialState] = useState(() => ({ index: 0, routes: [{ name: first.name, params: first.params }] }));
   return (
-    <AppNavigatorContext.Provider value={navigator}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={{ enabled: false }}
-        onReady={onStackChange}
-        onStateChange={onStackChange}
-      >
-        <Stack.Navigator initialRouteName="Startup" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Startup" component={StartupScreen} />
-          <Stack.Screen name="Connection" component={ConnectionRoute} />
-          <Stack.Screen name="Login" component={LoginRoute} />
-          <Stack.Screen name="Home" component={HomeRoute} />
-          <Stack.Screen name="PartnerStatement" component={StatementRoute} />
-          <Stack.Screen name="CycleReport" component={CycleReportRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppNavigatorContext.Provider>
+    <PaperProvider theme={theme}>
+      <AppNavigatorContext.Provider value={navigator}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={initialState}
+          theme={navTheme}
+          documentTitle={{ enabled: false }}
+          onReady={onStackChange}
+          onStateChange={onStackChange}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Startup" component={StartupScreen} />
+            <Stack.Screen name="Connection" component={ConnectionRoute} />
+            <Stack.Screen name="Login" component={LoginRoute} />
+            <Stack.Screen name="Home" component={HomeRoute} />
+            <Stack.Screen name="PartnerStatement" component={StatementRoute} />
+            <Stack.Screen name="CycleReport" component={CycleReportRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppNavigatorContext.Provider>
+    </PaperProvider>
   );
 }

@@ -1,3 +1,4 @@
+import type { HomeLoads } from '../screens/home_loads';
 import type { ApiClient } from '../services/api_client';
 import type { LoginSession } from '../services/session_store';
 
@@ -6,7 +7,7 @@ export type RootStackParamList = {
   Startup: undefined;
   Connection: { initialError: string | null };
   Login: { client: ApiClient; initialError: string | null };
-  Home: { client: ApiClient; session: LoginSession };
+  Home: { client: ApiClient; session: LoginSession; loads?: HomeLoads };
   PartnerStatement: { client: ApiClient; partnerId: string; partnerName: string };
   CycleReport: { client: ApiClient; cycleId: string };
 };

@@ -1,6 +1,5 @@
 // The first section of the home shell: the station's status and hours, which fuels it has, and
 // the open and the last closed accounting cycle.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
@@ -12,19 +11,20 @@ import type { DashboardData, FuelStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
 import { LoadStateView, useLoad } from '../widgets/common_states';
+import { AppIcon, type IconName } from '../widgets/icons';
 import { RefreshableScroll } from '../widgets/refreshable';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface DashboardScreenProps {
   readonly client: ApiClient;
+  /** The first load, when whoever opened the screen has already started it. */
+  readonly firstLoad?: ReturnType<ApiClient['fetchDashboard']>;
 }
 
-export function DashboardScreen({ client }: DashboardScreenProps): React.JSX.Element {
+export function DashboardScreen({ client, firstLoad }: DashboardScreenProps): React.JSX.Element {
   const [money] = useState(() => new NumberFormat());
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchDashboard(), [client]);
-  const { state, refresh } = useLoad(load);
+  const { state, refresh } = useLoad(load, firstLoad);
 
   return (
     <LoadStateView state={state} onRetry={refresh}>
@@ -47,11 +47,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
       <Card.Content style={styles.cardContent}>
         <View style={styles.statusRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
-            <MaterialCommunityIcons
-              name={data.isOpen ? 'gas-station' : 'minus-circle'}
-              size={28}
-              color={tone.main}
-            />
+            <AppIcon name={data.isOpen ? 'gas-station' : 'minus-circle'} size={28} color={tone.main} />
           </View>
           <View style={styles.fill}>
             <Text variant="titleMedium" style={styles.bold}>
@@ -66,7 +62,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
           <>
             <Divider />
             <View style={styles.line}>
-              <MaterialCommunityIcons name="clock-outline" size={18} color={greyText} />
+              <AppIcon name="clock-outline" size={18} color={greyText} />
               <Text variant="bodyMedium" style={styles.fill}>
                 {`أوقات الدوام: ${data.openingTime ?? '—'} إلى ${data.closingTime ?? '—'}`}
               </Text>
@@ -111,7 +107,7 @@ function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
   const tone = fuel.isAvailable ? tones.green : tones.red;
   return (
     <View style={[styles.chip, { backgroundColor: tone.tint, borderColor: tone.light }]}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={fuel.isAvailable ? 'check-circle-outline' : 'close-circle-outline'}
         size={18}
         color={tone.main}
@@ -193,7 +189,7 @@ function isZeroOrMore(n: Num): boolean {
 function _row(icon: IconName, color: string, text: string): React.JSX.Element {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text variant="bodySmall" style={styles.fill}>
         {text}
       </Text>

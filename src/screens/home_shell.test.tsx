@@ -58,6 +58,23 @@ const fetchCounts = (client: ReturnType<typeof fakeClient>) =>
 beforeEach(() => kv.clear());
 
 describe('HomeShell', () => {
+  it('takes the four first loads that were sent for it, and sends none of its own', async () => {
+    const sent = fakeClient();
+    const loads = {
+      dashboard: sent.fetchDashboard(),
+      partners: sent.fetchPartners(),
+      cycles: sent.fetchCycles(),
+      tanks: sent.fetchTanks(),
+    };
+    const client = fakeClient();
+    renderScreen(<HomeShell client={client as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+    expect(await screen.findByText('محطة الاختبار')).toBeOnTheScreen();
+    expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
+    pick('الشركاء');
+    expect(await screen.findByText('شريك أول')).toBeOnTheScreen();
+    expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
+  });
+
   it('opens on the dashboard with all four sections loading at once', async () => {
     const { client } = await showShell();
     expect(screen.getByText('لوحة التحكم', { includeHiddenElements: false })).toBeOnTheScreen();

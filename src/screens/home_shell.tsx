@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -9,35 +8,53 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
+import { AppIcon, type IconName } from '../widgets/icons';
 import { SectionVisibleContext } from '../widgets/section_visibility';
 import { useMounted } from '../widgets/use_mounted';
 import { DashboardScreen } from './dashboard_screen';
+import type { HomeLoads } from './home_loads';
 import { PartnersScreen } from './partners_screen';
 import { ReportsScreen } from './reports_screen';
 import { TanksScreen } from './tanks_screen';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface Section {
   readonly title: string;
   readonly icon: IconName;
-  readonly Screen: (props: { client: ApiClient }) => React.JSX.Element;
+  readonly render: (client: ApiClient, loads: HomeLoads | undefined) => React.JSX.Element;
 }
 
 const SECTIONS: readonly Section[] = [
-  { title: 'لوحة التحكم', icon: 'view-dashboard-outline', Screen: DashboardScreen },
-  { title: 'الشركاء', icon: 'handshake-outline', Screen: PartnersScreen },
-  { title: 'التقارير', icon: 'chart-bar', Screen: ReportsScreen },
-  { title: 'حالة الخزانات', icon: 'propane-tank-outline', Screen: TanksScreen },
+  {
+    title: 'لوحة التحكم',
+    icon: 'view-dashboard-outline',
+    render: (client, loads) => <DashboardScreen client={client} firstLoad={loads?.dashboard} />,
+  },
+  {
+    title: 'الشركاء',
+    icon: 'handshake-outline',
+    render: (client, loads) => <PartnersScreen client={client} firstLoad={loads?.partners} />,
+  },
+  {
+    title: 'التقارير',
+    icon: 'chart-bar',
+    render: (client, loads) => <ReportsScreen client={client} firstLoad={loads?.cycles} />,
+  },
+  {
+    title: 'حالة الخزانات',
+    icon: 'propane-tank-outline',
+    render: (client, loads) => <TanksScreen client={client} firstLoad={loads?.tanks} />,
+  },
 ];
 
 export interface HomeShellProps {
   readonly client: ApiClient;
   readonly session: LoginSession;
+  /** The sections' first loads, when the sign-in step has already started them. */
+  readonly loads?: HomeLoads;
 }
 
 /** The signed-in frame: four live sections under one top bar, switched from a side drawer. */
-export function HomeShell({ client, session }: HomeShellProps): React.JSX.Element {
+export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX.Element {
   const navigator = useAppNavigator();
   const isShown = useMounted();
   const insets = useSafeAreaInsets();
@@ -92,7 +109,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <Avatar.Icon
           size={56}
-          icon={() => <MaterialCommunityIcons name="account-outline" size={32} color={seedColor} />}
+          icon={() => <AppIcon name="account-outline" size={32} color={seedColor} />}
           style={styles.avatar}
         />
         <Text variant="titleMedium" style={styles.headerName}>
@@ -122,7 +139,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
         }}
         style={styles.tile}
       >
-        <MaterialCommunityIcons name="logout" size={24} color={tones.red.main} />
+        <AppIcon name="logout" size={24} color={tones.red.main} />
         <Text style={[styles.tileLabel, { color: tones.red.main }]}>تسجيل خروج</Text>
       </Pressable>
     </View>
@@ -150,7 +167,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
           <Appbar.Action icon="menu" accessibilityLabel="فتح القائمة" onPress={() => setDrawerOpen(true)} />
           <Appbar.Content title={SECTIONS[selectedIndex]?.title ?? ''} />
         </Appbar.Header>
-        {SECTIONS.map(({ title, Screen }, index) => (
+        {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.
           <View
             key={title}
@@ -160,7 +177,7 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
             <SectionVisibleContext.Provider value={index === selectedIndex}>
-              <Screen client={client} />
+              {render(client, loads)}
             </SectionVisibleContext.Provider>
           </View>
         ))}
@@ -169,7 +186,9 @@ export function HomeShell({ client, session }: HomeShellProps): React.JSX.Elemen
         <Dialog visible={logoutAsked} onDismiss={() => closeDialog(null)}>
           <Dialog.Title>تسجيل الخروج</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.</Text>
+            <Text variant="bodyMedium">
+              هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="text" onPress={() => closeDialog(false)}>
@@ -201,7 +220,7 @@ function _NavTile({ icon, label, selected, onTap }: NavTileProps): React.JSX.Ele
       onPress={onTap}
       style={[styles.tile, selected && styles.tileSelected]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={selected ? seedColor : undefined} />
+      <AppIcon name={icon} size={24} color={selected ? seedColor : undefined} />
       <Text style={[styles.tileLabel, selected ? styles.labelSelected : styles.labelPlain]}>{label}</Text>
     </Pressable>
   );

@@ -1,6 +1,5 @@
 // Signs a person in with the mobile account that the desktop program created, stores the
 // resulting session and opens the home shell with the same client.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { LoginSession, SessionStore } from '../services/session_store';
 import { FormField } from '../widgets/form_field';
 import { FormLayout } from '../widgets/form_layout';
 import { FormSubmit } from '../widgets/form_submit';
+import { AppIcon } from '../widgets/icons';
 import { useMounted } from '../widgets/use_mounted';
 
 const EDIT_CONNECTION = 'تعديل إعدادات الاتصال';
@@ -104,7 +104,7 @@ export function LoginScreen({ client, initialError = null }: LoginScreenProps): 
       >
         {/* Inside the label rather than Paper's icon slot, whose fixed left/right margins the
             browser does not mirror: as text, the icon keeps to the start of the label. */}
-        <MaterialCommunityIcons name="ethernet" size={18} /> {EDIT_CONNECTION}
+        <AppIcon name="ethernet" size={18} /> {EDIT_CONNECTION}
       </Button>
     </FormLayout>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -8,6 +7,7 @@ import { readStatementBody, type PartnerStatement } from '../models/mobile_model
 import { ApiException, type ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
 import { PartnerStatementScreen } from './partner_statement_screen';
+import { AppIcon } from '../widgets/icons';
 
 /** A statement read by the real reader, so that integers and reals stay apart. */
 const statement = (json: string) => readStatementBody(decodeJsonText(json));
@@ -40,7 +40,7 @@ async function showLoaded(value: PartnerStatement, partnerName = 'أحمد') {
 
 /** Icon name and colour of every drawn icon (the back arrow included). */
 const icons = () =>
-  screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => [icon.props.name, icon.props.color]);
+  screen.UNSAFE_getAllByType(AppIcon).map((icon) => [icon.props.name, icon.props.color]);
 
 describe('PartnerStatementScreen', () => {
   describe('top bar', () => {

@@ -1,5 +1,4 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
 
 export interface PartnerStatementScreenProps {
@@ -137,7 +137,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
     <Card mode="elevated">
       <View style={styles.entryRow}>
         <View style={[styles.badge, { backgroundColor: look.tone.tint }]}>
-          <MaterialCommunityIcons name={look.icon} size={20} color={look.tone.main} />
+          <AppIcon name={look.icon} size={20} color={look.tone.main} />
         </View>
         <View style={styles.entryMiddle}>
           <Text variant="titleSmall">{entry.description}</Text>

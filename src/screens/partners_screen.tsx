@@ -1,6 +1,5 @@
 // The partners section of the home shell: each partner's share and balance, and the way to
 // that partner's statement.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Divider, Text } from 'react-native-paper';
@@ -12,17 +11,20 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, seedColor, seedTint, tones } from '../theme';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
 
 export interface PartnersScreenProps {
   readonly client: ApiClient;
+  /** The first load, when whoever opened the screen has already started it. */
+  readonly firstLoad?: ReturnType<ApiClient['fetchPartners']>;
 }
 
-export function PartnersScreen({ client }: PartnersScreenProps): React.JSX.Element {
+export function PartnersScreen({ client, firstLoad }: PartnersScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
   const [fmt] = useState(() => new NumberFormat());
   const load = useCallback(() => client.fetchPartners(), [client]);
-  const { state, refresh } = useLoad(load);
+  const { state, refresh } = useLoad(load, firstLoad);
 
   const openStatement = useCallback(
     (partner: PartnerSummary) => navigator.openPartnerStatement(client, partner.id, partner.name),
@@ -103,8 +105,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
           {/* Inside the label rather than Paper's icon slot, whose fixed left/right margins the
               browser does not mirror: there the icon slipped past the button's edge and was cut.
               The words keep a text of their own, which takes the label's style. */}
-          <MaterialCommunityIcons name="receipt" size={18} color={seedColor} />{' '}
-          <NativeText>كشف الحساب</NativeText>
+          <AppIcon name="receipt" size={18} color={seedColor} /> <NativeText>كشف الحساب</NativeText>
         </Button>
       </View>
     </Card>

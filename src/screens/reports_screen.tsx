@@ -15,13 +15,15 @@ import { RefreshableList } from '../widgets/refreshable';
 
 export interface ReportsScreenProps {
   readonly client: ApiClient;
+  /** The first load, when whoever opened the screen has already started it. */
+  readonly firstLoad?: ReturnType<ApiClient['fetchCycles']>;
 }
 
-export function ReportsScreen({ client }: ReportsScreenProps): React.JSX.Element {
+export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycles(), [client]);
-  const { state, refresh } = useLoad(load);
+  const { state, refresh } = useLoad(load, firstLoad);
 
   const openReport = useCallback(
     (cycle: CycleSummary) => navigator.openCycleReport(client, cycle.id),

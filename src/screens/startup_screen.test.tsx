@@ -132,6 +132,22 @@ describe('startup routing', () => {
     expect(navigator.goToLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a stored login, while the renewal is under way', storeLogin],
+    ['a connection only, while the verification is under way', () => undefined],
+  ])('with %s, has the next screens readied once the request is sent', async (_name, arrange) => {
+    storeConnection();
+    arrange();
+    let sentBeforePreparing: number | null = null;
+    server = makeFakeFetch(token({ username: 'ali' }));
+    globalThis.fetch = server.fetch as unknown as typeof fetch;
+    const navigator = fakeNavigator();
+    navigator.prepareNext.mockImplementation(() => (sentBeforePreparing = server.requests.length));
+    await _decide(new SessionStore(), navigator, () => true);
+    expect(navigator.prepareNext).toHaveBeenCalledTimes(1);
+    expect(sentBeforePreparing).toBe(1);
+  });
+
   it('a store that cannot be read leads to the connection screen with a message', async () => {
     asyncStorageFake.getItem.mockRejectedValueOnce(new Error('disk'));
     const navigator = await decide();

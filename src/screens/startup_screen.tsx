@@ -1,18 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '../font_family';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
+import { greyText, scheme, seedColor } from '../palette';
 import { ApiClient, ApiException } from '../services/api_client';
 import { LoginSession, SessionStore } from '../services/session_store';
-import { greyText, seedColor } from '../theme';
+import { AppIcon } from '../widgets/icons';
 import { useMounted } from '../widgets/use_mounted';
 
 const NETWORK_FAILURE = 'تعذّر الاتصال بالخادم — تحقق من الشبكة أو عنوان السحابة.';
 const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظة على الجهاز — أدخل إعدادات الاتصال مجدداً.';
 
-/** Decides, from what is stored and one server call, which screen comes first. */
+/**
+ * Decides, from what is stored and one server call, which screen comes first. Drawn without the
+ * UI toolkit (plain views in the theme's colours and type), so that it is on screen before the
+ * rest of the app has loaded.
+ */
 export function StartupScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const isShown = useMounted();
@@ -26,8 +30,8 @@ export function StartupScreen(): React.JSX.Element {
 
   return (
     <View style={styles.body}>
-      <MaterialCommunityIcons name="gas-station" size={56} color={seedColor} />
-      <ActivityIndicator style={styles.spinner} />
+      <AppIcon name="gas-station" size={56} color={seedColor} />
+      <ActivityIndicator size={24} color={scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
     </View>
   );
@@ -55,11 +59,18 @@ export async function _decide(
     return;
   }
 
-  const client = new ApiClient(connection.baseUrl, connection.stationId, connection.apiKey, login?.username ?? null);
+  const client = new ApiClient(
+    connection.baseUrl,
+    connection.stationId,
+    connection.apiKey,
+    login?.username ?? null,
+  );
 
   if (login !== null) {
     try {
-      const account = await client.refreshAppSession(login.username);
+      const renewal = client.refreshAppSession(login.username);
+      navigator.prepareNext?.();
+      const account = await renewal;
       const session = new LoginSession(
         account.username,
         account.displayName !== '' ? account.displayName : account.username,
@@ -85,7 +96,9 @@ export async function _decide(
   }
 
   try {
-    await client.verifyCredentials();
+    const verification = client.verifyCredentials();
+    navigator.prepareNext?.();
+    await verification;
     if (!isShown()) return;
     navigator.goToLogin(client, null);
   } catch (error) {
@@ -95,7 +108,8 @@ export async function _decide(
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: scheme.background },
   spinner: { marginTop: 24 },
-  text: { marginTop: 16, color: greyText },
+  // The theme's body text (bodyMedium).
+  text: { marginTop: 16, color: greyText, fontFamily, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
 });

@@ -1,6 +1,5 @@
 // The tank-status section of the home shell: one card per tank with its fill level, coloured by
 // how low it is, and the quantity left against the capacity.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text } from 'react-native-paper';
@@ -12,16 +11,19 @@ import type { TankStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
+import { AppIcon } from '../widgets/icons';
 import { RefreshableList, type RefreshAction } from '../widgets/refreshable';
 
 export interface TanksScreenProps {
   readonly client: ApiClient;
+  /** The first load, when whoever opened the screen has already started it. */
+  readonly firstLoad?: ReturnType<ApiClient['fetchTanks']>;
 }
 
-export function TanksScreen({ client }: TanksScreenProps): React.JSX.Element {
+export function TanksScreen({ client, firstLoad }: TanksScreenProps): React.JSX.Element {
   const [fmt] = useState(() => new NumberFormat());
   const load = useCallback(() => client.fetchTanks(), [client]);
-  const { state, refresh } = useLoad(load);
+  const { state, refresh } = useLoad(load, firstLoad);
 
   return (
     <LoadStateView state={state} onRetry={refresh}>
@@ -115,7 +117,7 @@ const _TankCard = memo(function _TankCard({ card }: { readonly card: TankCardVie
       <Card.Content style={styles.cardContent}>
         <View style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
-            <MaterialCommunityIcons name="propane-tank-outline" size={26} color={tone.main} />
+            <AppIcon name="propane-tank-outline" size={26} color={tone.main} />
           </View>
           <View style={styles.fill}>
             <Text variant="titleMedium" style={styles.bold}>

@@ -8,7 +8,7 @@ import { ApiException } from '../services/api_client';
 import { EmptyView, ErrorView, LoadStateView, errorText, useLoad, type Load } from './common_states';
 
 /** A screen body on the load hook; each call of `load` hands out the next deferred answer. */
-function harness() {
+function harness(firstLoad?: Promise<string>) {
   const answers: Deferred<string>[] = [];
   const load = jest.fn(() => {
     const answer = deferred<string>();
@@ -17,7 +17,7 @@ function harness() {
   });
   let latest: Load<string> | null = null;
   function Body() {
-    const loaded = useLoad(load);
+    const loaded = useLoad(load, firstLoad);
     latest = loaded;
     return (
       <LoadStateView state={loaded.state} onRetry={loaded.refresh}>
@@ -46,6 +46,25 @@ describe('useLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(spinner()).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('follows a first load that was started for it instead of starting one, and loads itself on refresh', async () => {
+    const first = deferred<string>();
+    const { load, answer, refresh } = harness(first.promise);
+    expect(load).not.toHaveBeenCalled();
+    expect(spinner()).toBeTruthy();
+    await act(async () => first.resolve('من قبل'));
+    expect(screen.getByText('من قبل')).toBeTruthy();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = refresh();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer(0).resolve('جديد');
+      await done;
+    });
+    expect(screen.getByText('جديد')).toBeTruthy();
   });
 
   it('shows the answer once it arrives', async () => {

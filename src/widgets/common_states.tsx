@@ -1,6 +1,5 @@
 // What every report screen shows while it loads, when its load failed and when the answer is an
 // empty list, and the one load pattern behind those states.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   startTransition,
   useCallback,
@@ -15,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { greyText, seedColor, tones } from '../theme';
+import { AppIcon } from './icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
 import { SectionVisibleContext } from './section_visibility';
 
@@ -51,12 +51,15 @@ export function errorText(error: unknown): string {
  * The load pattern of every report screen. The first load starts in a layout effect: in the
  * same commit as the first render, before the screen is painted, and only for a render that is
  * really committed (a lazy state initialiser would also run for renders React throws away, and
- * twice under StrictMode). Each refresh replaces the shown load at once; the outcome of a
- * replaced load, and any outcome after unmount, is ignored. A load is never cancelled.
+ * twice under StrictMode). `firstLoad`, when given, is that first load already started by whoever
+ * opened the screen; it is followed instead of calling `load`. Each refresh replaces the shown
+ * load at once; the outcome of a replaced load, and any outcome after unmount, is ignored. A load
+ * is never cancelled.
  */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
+export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const loadRef = useRef(load);
+  const firstRef = useRef(firstLoad);
   const current = useRef<Promise<T> | null>(null);
   // Set in a layout effect, not a passive one: an answer that is already there can arrive
   // before passive effects have run, and must not be taken for one after unmount.
@@ -98,7 +101,7 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
     shown.current = true;
     // The state starts as loading, so the first load only has to be started. Its failure is
     // shown by the state; nobody else waits for it.
-    follow(start(loadRef.current)).catch(ignore);
+    follow(firstRef.current ?? start(loadRef.current)).catch(ignore);
     return () => {
       shown.current = false;
       current.current = null;
@@ -159,7 +162,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
   return (
     <View style={styles.centre}>
       <View style={styles.errorColumn}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={tones.red.main} />
+        <AppIcon name="alert-circle-outline" size={64} color={tones.red.main} />
         <Text variant="bodyLarge" style={styles.errorText}>
           {message}
         </Text>

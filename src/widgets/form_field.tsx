@@ -6,13 +6,13 @@
 // right-to-left layouts. react-native-web never swaps them, so in the browser the floating label
 // landed on the left and was cut off. This field only uses rows and symmetric offsets, which
 // follow the layout direction on every platform.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tones } from '../theme';
 import type { IconName } from './form_layout';
+import { AppIcon } from './icons';
 
 export interface FormFieldProps {
   readonly label: string;
@@ -52,12 +52,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
     <View style={styles.field}>
       <View style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}>
         {icon !== undefined ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={ICON_SIZE}
-            color={theme.colors.onSurfaceVariant}
-            style={styles.icon}
-          />
+          <AppIcon name={icon} size={ICON_SIZE} color={theme.colors.onSurfaceVariant} style={styles.icon} />
         ) : null}
         <NativeTextInput
           accessibilityLabel={label}

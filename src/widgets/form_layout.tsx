@@ -1,15 +1,15 @@
 // The frame of a sign-in form: a centred column of at most 420 points with a large icon, a title
 // and an explanatory line above the fields. It scrolls, and moves out of the keyboard's way, so
 // that the focused field and the submit button stay reachable on a small phone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { greyText, seedColor } from '../theme';
+import { AppIcon, type IconName } from './icons';
 
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './icons';
 
 export interface FormLayoutProps {
   readonly icon: IconName;
@@ -31,7 +31,7 @@ export function FormLayout({ icon, title, subtitle, children }: FormLayoutProps)
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <MaterialCommunityIcons name={icon} size={72} color={seedColor} style={styles.icon} />
+          <AppIcon name={icon} size={72} color={seedColor} style={styles.icon} />
           <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

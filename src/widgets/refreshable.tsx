@@ -2,7 +2,6 @@
 // plain scroll area. On phones it is the platform's RefreshControl. On the web, where
 // react-native-web's RefreshControl never fires, it is a refresh button at the top of the
 // content (mouse and keyboard) and a touch pull-down from the top (touch screens).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import {
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { seedColor, theme } from '../theme';
+import { AppIcon } from './icons';
 import { PULL_THRESHOLD } from './pull_gesture';
 import { useTouchPull } from './touch_pull';
 import { useMounted } from './use_mounted';
@@ -173,7 +173,7 @@ function PullFrame({
           {refreshing ? (
             <ActivityIndicator size={20} color={seedColor} />
           ) : (
-            <MaterialCommunityIcons name={armed ? 'refresh' : 'arrow-down'} size={22} color={seedColor} />
+            <AppIcon name={armed ? 'refresh' : 'arrow-down'} size={22} color={seedColor} />
           )}
         </View>
       ) : null}

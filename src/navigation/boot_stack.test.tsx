@@ -1,0 +1,72 @@
+import { screen } from '@testing-library/react-native';
+
+import { makeFakeFetch, type FakeFetch } from '../../test/fakes/fake_fetch';
+import { asyncStorageFake } from '../../test/fakes/async_storage';
+import { secureStoreFake } from '../../test/fakes/secure_store';
+import { renderScreen } from '../../test/render';
+import { BootStack } from './boot_stack';
+
+// Jest runs without a module loader for import(): the chunk comes from require instead.
+jest.mock('./stack_loader', () => {
+  const actual = jest.requireActual<typeof import('./stack_loader')>('./stack_loader');
+  return {
+    stackLoader: (onLoaded: Parameters<typeof actual.stackLoader>[0]) =>
+      actual.stackLoader(onLoaded, async () => jest.requireActual('./root_stack')),
+  };
+});
+
+// The first test to need the stack also waits for Jest to transform it.
+const SLOW_FIRST_LOAD = { timeout: 15_000 };
+
+const kv = asyncStorageFake.__data;
+const secure = secureStoreFake.__data;
+const realFetch = globalThis.fetch;
+let server: FakeFetch;
+
+function serve(...bodies: string[]): void {
+  server = makeFakeFetch(...bodies.map((body) => ({ status: 200, body })));
+  globalThis.fetch = server.fetch as unknown as typeof fetch;
+}
+
+beforeEach(() => {
+  kv.clear();
+  secure.clear();
+});
+
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+describe('BootStack', () => {
+  it('shows the startup screen at once and then the screen it decided on', async () => {
+    serve();
+    renderScreen(<BootStack />);
+    expect(screen.getByText('جارٍ الاتصال بالخادم…')).toBeOnTheScreen();
+    expect(await screen.findByText('إعدادات الاتصال بالسحابة', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
+    expect(screen.queryByText('جارٍ الاتصال بالخادم…')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('opens the home shell after a renewal with one request per section, sent by the hand-over', async () => {
+    kv.set('base_url', 'https://cloud.test');
+    kv.set('station_id', 'ST-1');
+    secure.set('api_key', 'key-1');
+    kv.set('login_username', 'ali');
+    serve(
+      JSON.stringify({ accessToken: 'T1', expiresAtUtc: '2999-01-01T00:00:00Z', username: 'ali' }),
+      JSON.stringify({ station: { name: 'محطة الإقلاع' } }),
+      '[]',
+      '[]',
+      '[]',
+    );
+    renderScreen(<BootStack />);
+    expect(await screen.findByText('محطة الإقلاع', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /api/auth/app-token',
+      'GET /api/mobile/dashboard',
+      'GET /api/mobile/partners',
+      'GET /api/mobile/cycles',
+      'GET /api/mobile/tanks',
+    ]);
+  });
+});
