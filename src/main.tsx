@@ -3,8 +3,8 @@ import './rtl';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gesture_root';
 import { BootStack } from './navigation/boot_stack';
@@ -12,11 +12,21 @@ import { BootStack } from './navigation/boot_stack';
 // The ApiClient is passed by reference in route params; state is never persisted or deep-linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
+/**
+ * What the safe area is taken to be before it has been measured. Phones know it before the first
+ * render; a browser measures it only after one, and the provider would draw nothing until then:
+ * the first screen starts at once with no insets instead, corrected when they are known.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /** The application frame: right-to-left layout around the screens. */
 export function VardelApp(): React.JSX.Element {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         {/* dir/lang make react-native-web lay out every screen, dialog and portal right to left. */}
         <View style={styles.root} {...rtlProps}>
           <BootStack />
