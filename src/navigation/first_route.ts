@@ -1,6 +1,5 @@
 // The screen that takes the first startup screen's place. That startup screen is drawn before the
 // screen stack has loaded, so its one `_go` is kept here and becomes the first route of the stack.
-import type { HomeLoads } from '../screens/home_loads';
 import { startHomeLoads } from '../screens/home_loads';
 import type { ApiClient } from '../services/api_client';
 import type { LoginSession } from '../services/session_store';
@@ -16,8 +15,7 @@ export type FirstRoute = {
  * the client, and would otherwise wait for the shell to be drawn.
  */
 export function homeParams(client: ApiClient, session: LoginSession): RootStackParamList['Home'] {
-  const loads: HomeLoads = startHomeLoads(client);
-  return { client, session, loads };
+  return { client, session, loads: startHomeLoads(client) };
 }
 
 /**
