@@ -1,7 +1,9 @@
 // Times the whole reading of a partner statement (bytes -> UTF-8 -> JSON -> PartnerStatement)
-// against JSON.parse of the same bytes, on a ~200 KB and a ~2 MB body. Run: npx tsx bench/decode_bench.ts
-import { decodeJsonBytes } from '../src/json/decode';
-import { readStatementBody } from '../src/models/mobile_models';
+// against JSON.parse of the same bytes, on a ~200 KB and a ~2 MB body. The app's reading builds
+// an entry only when it is first read, so every field of every entry is read here: the figure is
+// that of a full reading. Run: npx tsx bench/decode_bench.ts
+import { JsonDocument } from '../src/json/document';
+import { readStatementDocument, type PartnerStatement } from '../src/models/mobile_models';
 
 const BUDGET = 2.5;
 
@@ -62,6 +64,21 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
+/** Reads every field of every entry, so that nothing of the statement is left unbuilt. */
+function readInFull(statement: PartnerStatement): number {
+  let sink = statement.finalBalance.kind.length;
+  for (const entry of statement.entries) {
+    sink +=
+      entry.date.epochMillis +
+      entry.description.length +
+      entry.debit.kind.length +
+      entry.credit.kind.length +
+      entry.balance.kind.length +
+      entry.rowType.length;
+  }
+  return sink;
+}
+
 function elapsed(run: () => unknown): number {
   const start = performance.now();
   run();
@@ -74,7 +91,7 @@ function elapsed(run: () => unknown): number {
  */
 function measure(label: string, bytes: Uint8Array, rounds: number): number {
   const plainDecoder = new TextDecoder();
-  const ours = (): unknown => readStatementBody(decodeJsonBytes(bytes));
+  const ours = (): unknown => readInFull(readStatementDocument(JsonDocument.fromBytes(bytes)));
   const baseline = (): unknown => JSON.parse(plainDecoder.decode(bytes));
   for (let i = 0; i < 5; i++) {
     ours();

@@ -1,15 +1,27 @@
 // Long lists: a partner statement of 10,000 entries, a cycle list of 2,000 and a tank list of 500.
-// For each, the time from the answer's last byte to the first cards on screen, divided by the
-// same screen's time for 10 entries measured alternately in the same run; how many cards the
-// page mounts (a list must not grow with its length); and, for the statement, that scrolling to
-// its end reaches the last card.
+// For each, the time from the answer's arrival in the page (its body handed to the page's code)
+// to the first cards on screen, divided by the same screen's time for 10 entries measured
+// alternately in the same run; how many cards the page mounts (a list must not grow with its
+// length); and, for the statement, that scrolling to its end reaches the last card.
+//
+// The arrival is taken where the page gets the body, not at the network's last byte: between the
+// two, a browser under a test driver copies and text-decodes every JSON body for the driver on
+// the page's main thread (Chromium's DevTools network agent, which Playwright always enables) -
+// some 10 ms for the 1.4 MB statement, which no user's browser spends. The ratio from the last
+// byte is printed beside it.
 import type { Page } from 'playwright-core';
 
 import { openSection, signInFresh } from '../e2e/support/journeys';
 import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
 import { CYCLES, listRule, STATEMENT, TANKS, type LongList } from './support/long_lists';
 import { answerEnd, forgetAnswers, installMarks, markOf, watchNext } from './support/page_marks';
-import { mountedCards, scrollToLast, visibleCards } from './support/page_lists';
+import {
+  bodyArrival,
+  installBodyMarks,
+  mountedCards,
+  scrollToLast,
+  visibleCards,
+} from './support/page_lists';
 import { appDist, sleep, startServer, type BenchServer } from './support/server';
 import { finish, median, ms, type Check, type Figure } from './support/stats';
 
@@ -36,8 +48,12 @@ const CASES: readonly Case[] = [
 ];
 
 interface Load {
-  /** From the answer's last byte to the frame that shows the first card. */
+  /** From the answer's body reaching the page's code to the frame that shows the first card. */
   readonly ms: number;
+  /** From the answer's last byte to the frame that shows the first card. */
+  readonly fromLastByteMs: number;
+  /** From the answer's last byte to its body reaching the page's code. */
+  readonly bodyMs: number;
   readonly answerBytes: number;
 }
 
@@ -69,7 +85,13 @@ async function load(page: Page, server: BenchServer, { list, section }: Case, co
   }
   const answer = await answerEnd(page, list.path);
   const first = await markOf(page, 'first');
-  return { ms: first.frame - answer.end, answerBytes: answer.bytes };
+  const body = await bodyArrival(page, list.path, answer.end);
+  return {
+    ms: first.frame - body,
+    fromLastByteMs: first.frame - answer.end,
+    bodyMs: body - answer.end,
+    answerBytes: answer.bytes,
+  };
 }
 
 async function back(page: Page): Promise<void> {
@@ -90,6 +112,8 @@ async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcom
     await openSection(page, 'الشركاء');
   }
   const ratios: number[] = [];
+  const lastByteRatios: number[] = [];
+  const bodies: [number[], number[]] = [[], []];
   let cards = 0;
   let reachedLast: boolean | null = null;
   for (let i = 0; i < WARM_UP + ROUNDS; i++) {
@@ -117,12 +141,20 @@ async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcom
     if (long === undefined || short === undefined) throw new Error('a load was not timed');
     if (i >= WARM_UP) {
       ratios.push(long.ms / short.ms);
+      lastByteRatios.push(long.fromLastByteMs / short.fromLastByteMs);
+      bodies[0].push(long.bodyMs);
+      bodies[1].push(short.bodyMs);
       process.stdout.write(
-        `${c.list.name} #${i - WARM_UP + 1}: ${c.count} entries ${ms(long.ms)} (${Math.round(long.answerBytes / 1024)} KiB gzip), ` +
-          `${SHORT} entries ${ms(short.ms)}, ratio ${(long.ms / short.ms).toFixed(2)}\n`,
+        `${c.list.name} #${i - WARM_UP + 1}: ${c.count} entries ${ms(long.ms)} (${Math.round(long.answerBytes / 1024)} KiB gzip, body in the page after ${ms(long.bodyMs)}), ` +
+          `${SHORT} entries ${ms(short.ms)} (body after ${ms(short.bodyMs)}), ratio ${(long.ms / short.ms).toFixed(2)}\n`,
       );
     }
   }
+  process.stdout.write(
+    `${c.list.name}: the body reached the page a median ${ms(median(bodies[0]))} (${c.count} entries) and ` +
+      `${ms(median(bodies[1]))} (${SHORT}) after its last byte, before any of the app's work; ` +
+      `ratio from the last byte ${median(lastByteRatios).toFixed(2)}\n`,
+  );
   return { ratio: median(ratios), cards, reachedLast };
 }
 
@@ -133,6 +165,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext(CONTEXT_OPTIONS);
     const page = await context.newPage();
     await installMarks(page);
+    await installBodyMarks(page);
     await signInFresh(page, server.demo);
     const figures: Figure[] = [];
     const checks: Check[] = [];

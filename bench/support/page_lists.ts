@@ -70,3 +70,40 @@ export async function scrollToLast(
     return { reachedLast: false, jumps, ms: performance.now() - start, mountedAtEnd: marked().length };
   })()`);
 }
+
+/**
+ * Keeps, in every document the page loads from now on, when each response body reached the
+ * page's own code (its arrayBuffer() resolved), on the page's clock. What a browser does between
+ * an answer's last byte and that moment is none of the app's doing; under a test driver it also
+ * holds the driver's own keeping of the body (Chromium's DevTools network agent buffers and
+ * decodes every JSON body it sees on the page's main thread).
+ */
+const BODY_SCRIPT = `(() => {
+  const arrivals = [];
+  window.__benchBodies = arrivals;
+  const read = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = function () {
+    const url = this.url;
+    return read.call(this).then((buffer) => {
+      arrivals.push({ path: new URL(url).pathname, at: performance.now() });
+      return buffer;
+    });
+  };
+})();`;
+
+export async function installBodyMarks(page: Page): Promise<void> {
+  await page.addInitScript({ content: BODY_SCRIPT });
+}
+
+/** When the body of the latest answer to `path`, which ended at `after`, reached the page's code. */
+export async function bodyArrival(page: Page, path: string, after: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const found = (window.__benchBodies || []).filter((b) => b.path === ${JSON.stringify(path)} && b.at >= ${after});
+      return found.length === 0 ? null : found[found.length - 1].at;
+    })()`,
+    undefined,
+    { polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}

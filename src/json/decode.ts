@@ -3,7 +3,7 @@
 // and it scans with charCodeAt, slicing strings without escapes directly, to stay close to the
 // speed of JSON.parse on large statements.
 import type { JsonValue, Num } from './json_value';
-import { fitsInt64 } from './num';
+import * as literals from './literals';
 
 export class JsonDecodeError extends Error {
   /** Offset in the decoded text (UTF-16 code units) where the fault was found. */
@@ -61,11 +61,8 @@ const STRING_CACHE_SIZE = 256;
 const PREDICTED_KEYS = 256;
 /** Longer texts (dates, descriptions) rarely repeat exactly. */
 const CACHED_VALUE_LENGTH = 16;
-/** Shared, frozen integers for the small counts and zero amounts that fill most bodies. */
-const SMALL_INTEGERS: readonly Num[] = Array.from({ length: 1024 }, (_, value) =>
-  Object.freeze({ kind: 'int' as const, value }),
-);
-const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+// Copied once: under some module systems every use of an imported binding is a getter call.
+const { bigIntegerLiteral, EXACT_DIGITS, shortReal, smallInteger } = literals;
 
 function skipWhitespace(text: string, i: number): number {
   for (;;) {
@@ -327,7 +324,7 @@ class Parser {
     if (negative) c = text.charCodeAt(++i);
     const digitsStart = i;
     // Every digit, integer part and fraction, gathered into one integer: exact while there are
-    // at most 15 of them. Longer literals are read again from their text below.
+    // at most EXACT_DIGITS of them. Longer literals are read again from their text below.
     let mantissa = 0;
     if (c === ZERO) {
       c = text.charCodeAt(++i);
@@ -342,13 +339,8 @@ class Parser {
     const integerDigits = i - digitsStart;
     if (c !== DOT && c !== 101 && c !== 69) {
       this.end = i;
-      if (integerDigits <= 15) {
-        // `0 - mantissa` rather than `-mantissa`: "-0" is the integer 0, not negative zero.
-        const value = negative ? 0 - mantissa : mantissa;
-        return value >= 0 && value < SMALL_INTEGERS.length
-          ? (SMALL_INTEGERS[value] as Num)
-          : { kind: 'int', value };
-      }
+      // `0 - mantissa` rather than `-mantissa`: "-0" is the integer 0, not negative zero.
+      if (integerDigits <= EXACT_DIGITS) return smallInteger(negative ? 0 - mantissa : mantissa);
       return bigIntegerLiteral(text.slice(start, i));
     }
     let fractionDigits = 0;
@@ -372,24 +364,11 @@ class Parser {
       return { kind: 'real', value: Number(text.slice(start, i)) };
     }
     this.end = i;
-    // An exact integer of at most 15 digits divided by an exact power of ten is one correctly
-    // rounded operation, so it gives the same double as Number() of the text.
-    if (integerDigits + fractionDigits <= 15) {
-      const magnitude = mantissa / (POWERS_OF_TEN[fractionDigits] as number);
-      return { kind: 'real', value: negative ? -magnitude : magnitude };
-    }
+    if (integerDigits + fractionDigits <= EXACT_DIGITS) return shortReal(mantissa, fractionDigits, negative);
     return { kind: 'real', value: Number(text.slice(start, i)) };
   }
 
   private fail(message: string, position: number): never {
     throw new JsonDecodeError(message, position);
   }
-}
-
-/** An integer literal of 16 digits or more: exact when it fits 64 bits, else its double. */
-function bigIntegerLiteral(literal: string): Num {
-  const big = BigInt(literal);
-  if (big >= -9007199254740991n && big <= 9007199254740991n) return { kind: 'int', value: Number(big) };
-  if (fitsInt64(big)) return { kind: 'int', value: big };
-  return { kind: 'real', value: Number(literal) };
 }

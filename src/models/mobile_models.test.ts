@@ -1,14 +1,20 @@
 import { decodeJsonText } from '../json/decode';
+import { JsonDocument } from '../json/document';
 import type { JsonValue } from '../json/json_value';
 import { int, numPlainText, real } from '../json/num';
 import { CycleStatus, CycleType } from './accounting_cycle';
 import { type DateTime, parseIsoDateTime } from './date_time';
 import {
+  type CycleSummary,
+  type LedgerEntry,
+  type PartnerStatement,
   readCyclesBody,
+  readCyclesDocument,
   readDashboardBody,
   readPartnersBody,
   readReportBody,
   readStatementBody,
+  readStatementDocument,
   readTanksBody,
   ReportShapeError,
 } from './mobile_models';
@@ -654,5 +660,167 @@ describe('every body reader, on thousands of generated answers', () => {
     // Both outcomes must actually occur for the run to mean anything.
     expect(outcomes.read).toBeGreaterThan(1000);
     expect(outcomes.refused).toBeGreaterThan(1000);
+  });
+});
+
+describe('readStatementDocument and readCyclesDocument', () => {
+  const documentOf = (text: string): JsonDocument => JsonDocument.fromBytes(new TextEncoder().encode(text));
+
+  // Records as plain values, whatever builds them.
+  const entryFields = (e: LedgerEntry) => ({
+    date: e.date,
+    description: e.description,
+    debit: e.debit,
+    credit: e.credit,
+    balance: e.balance,
+    rowType: e.rowType,
+  });
+  const statementFields = (s: PartnerStatement) => ({
+    entries: s.entries.map(entryFields),
+    finalBalance: s.finalBalance,
+  });
+  const cycleFields = (c: CycleSummary) => ({
+    id: c.id,
+    type: c.type,
+    status: c.status,
+    startDate: c.startDate,
+    endDate: c.endDate,
+    hasReport: c.hasReport,
+  });
+
+  function outcomeOf<T>(read: () => T): { readonly value: T } | { readonly failure: string } {
+    try {
+      return { value: read() };
+    } catch (e) {
+      if (e instanceof ReportShapeError) return { failure: e.message };
+      throw e;
+    }
+  }
+
+  /** Both readings of `text` at the same moment: the same records, or the same failure. */
+  function expectSameReading(text: string): 'read' | 'refused' {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 5, 1, 9));
+    try {
+      const statement = outcomeOf(() => statementFields(readStatementDocument(documentOf(text))));
+      expect({ text, statement }).toEqual({
+        text,
+        statement: outcomeOf(() => statementFields(readStatementBody(json(text)))),
+      });
+      const cycles = outcomeOf(() => readCyclesDocument(documentOf(text)).map(cycleFields));
+      expect({ text, cycles }).toEqual({
+        text,
+        cycles: outcomeOf(() => readCyclesBody(json(text)).map(cycleFields)),
+      });
+      return 'value' in statement || 'value' in cycles ? 'read' : 'refused';
+    } finally {
+      jest.restoreAllMocks();
+    }
+  }
+
+  const VALUES = [
+    'null',
+    'true',
+    '0',
+    '2',
+    '2.0',
+    '-7.25',
+    '9223372036854775807',
+    '99999999999999999999',
+    '"2"',
+    '"12.5"',
+    '"2024-03-01T01:00:00+03:00"',
+    '"20240301"',
+    '"01/03/2024"',
+    '""',
+    '"profit"',
+    '"حركة"',
+    '[]',
+    '[1]',
+    '{}',
+    '{"a":1}',
+  ];
+  const ENTRY_KEYS = ['date', 'description', 'debit', 'credit', 'balance', 'rowType', 'x'];
+  const CYCLE_KEYS = ['id', 'type', 'status', 'startDate', 'endDate', 'hasReport', 't\\u0079pe'];
+
+  /** Mostly well formed answers with a few values of every kind, duplicate keys included. */
+  function generateAnswer(next: (n: number) => number): string {
+    const value = (): string => VALUES[next(VALUES.length)] as string;
+    const element = (): string => {
+      if (next(12) === 0) return value();
+      const keys = next(2) === 0 ? ENTRY_KEYS : CYCLE_KEYS;
+      const members = Array.from({ length: next(5) }, () => `"${keys[next(keys.length)]}":${value()}`);
+      return `{${members.join(',')}}`;
+    };
+    const list = `[${Array.from({ length: next(6) }, element).join(',')}]`;
+    if (next(2) === 0) return list;
+    const members = [`"entries":${next(10) === 0 ? value() : list}`];
+    if (next(2) === 0) members.push(`"station":${next(3) === 0 ? value() : '{"name":"س"}'}`);
+    if (next(2) === 0) members.push(`"finalBalance":${value()}`);
+    if (next(6) === 0) members.push(`"entries":${list}`);
+    return `{${members.join(',')}}`;
+  }
+
+  it('read thousands of generated answers as the eager readers do, failures included', () => {
+    let state = 7;
+    const next = (n: number): number => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return (state >>> 8) % n;
+    };
+    const outcomes = { read: 0, refused: 0 };
+    for (let n = 0; n < 3000; n++) outcomes[expectSameReading(generateAnswer(next))]++;
+    expect(outcomes.read).toBeGreaterThan(1000);
+    expect(outcomes.refused).toBeGreaterThan(300);
+  });
+
+  it('dates an entry or a cycle without a readable date at the reading, not when it is first shown', () => {
+    const readAt = Date.UTC(2030, 5, 1, 9);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(readAt);
+    const statement = readStatementDocument(documentOf('{"entries":[{"date":"01/03/2024"},{}]}'));
+    const [cycle] = readCyclesDocument(documentOf('[{"type":2}]'));
+    now.mockReturnValue(readAt + 86_400_000);
+    expect(statement.entries.map((entry) => entry.date)).toEqual([
+      { epochMicros: readAt * 1000, epochMillis: readAt, isUtc: false },
+      { epochMicros: readAt * 1000, epochMillis: readAt, isUtc: false },
+    ]);
+    expect(cycle?.startDate).toEqual({ epochMicros: readAt * 1000, epochMillis: readAt, isUtc: false });
+    now.mockRestore();
+  });
+
+  const many = (element: string, count: number): string =>
+    Array.from({ length: count }, () => element).join(',');
+
+  it.each([
+    [
+      'a statement whose last entry is a number',
+      () => readStatementDocument(documentOf(`{"entries":[${many('{"debit":1}', 1000)},5]}`)),
+      'العنصر ذو الفهرس 1000 في القائمة "entries" في كشف حساب الشريك ليس كائنًا (القيمة المستلمة: العدد الصحيح 5).',
+    ],
+    [
+      'a statement whose station, after its entries, is a text',
+      () => readStatementDocument(documentOf(`{"entries":[${many('{}', 1000)}],"station":"x"}`)),
+      'المفتاح "station" في كشف حساب الشريك ليس كائنًا (القيمة المستلمة: النص "x").',
+    ],
+    [
+      'a statement that is a list',
+      () => readStatementDocument(documentOf(`[${many('{}', 1000)}]`)),
+      'جسم استجابة كشف حساب الشريك ليس كائنًا (القيمة المستلمة: قائمة).',
+    ],
+    [
+      'a cycle list whose last type is a text',
+      () => readCyclesDocument(documentOf(`[${many('{"type":1,"status":2}', 1000)},{"type":"2"}]`)),
+      'المفتاح "type" في العنصر ذي الفهرس 1000 في قائمة الدورات المحاسبية ليس عددًا صحيحًا (القيمة المستلمة: النص "2").',
+    ],
+    [
+      'a cycle whose second status, the one that counts, is a real',
+      () => readCyclesDocument(documentOf('[{"status":2,"status":1.0}]')),
+      'المفتاح "status" في العنصر ذي الفهرس 0 في قائمة الدورات المحاسبية ليس عددًا صحيحًا (القيمة المستلمة: العدد الحقيقي 1.0).',
+    ],
+  ])('fails %s as a whole, before giving any record', (_name, read, message) => {
+    expect(failure(read)).toBe(PREFIX + message);
+  });
+
+  it('takes the last of duplicate keys, the escaped spelling of a key included', () => {
+    const [cycle] = readCyclesDocument(documentOf('[{"status":"x","status":2,"type":4,"t\\u0079pe":3}]'));
+    expect([cycle?.status, cycle?.type]).toEqual([CycleStatus.closed, CycleType.semiAnnual]);
   });
 });

@@ -1,9 +1,18 @@
 // Report records and their readers. Each record is a plain readonly value built by its fromJson
 // from a decoded JSON object: a missing or malformed field takes its default, while a container
 // or a code of the wrong kind fails the whole answer with a ReportShapeError.
+import type { JsonDocument } from '../json/document';
 import type { JsonObject, JsonValue, Num } from '../json/json_value';
 import type { CycleStatus, CycleType } from './accounting_cycle';
-import { type DateTime } from './date_time';
+import { type DateTime, nowLocal } from './date_time';
+import {
+  DeferredCycleSummary,
+  DeferredLedgerEntry,
+  isIntegerOrAbsent,
+  isObjectOrAbsent,
+  objectElements,
+  objectsOf,
+} from './deferred_records';
 import { _d, _n, _t } from './field_readers';
 import {
   answerList,
@@ -156,11 +165,11 @@ export const FuelStatus = Object.freeze({
 });
 
 export const OpenCycleInfo = Object.freeze({
-  fromJson(o: JsonObject, place: Place = answerPlace('الدورة المفتوحة')): OpenCycleInfo {
+  fromJson(o: JsonObject, place: Place = answerPlace('الدورة المفتوحة'), readAt = nowLocal()): OpenCycleInfo {
     return {
       id: textField(o, 'id'),
       type: strictCycleType(o, 'type', place),
-      startDate: dateOrNow(o, 'startDate'),
+      startDate: dateOrNow(o, 'startDate', readAt),
     };
   },
 });
@@ -220,9 +229,10 @@ export const PartnerSummary = Object.freeze({
 });
 
 export const LedgerEntry = Object.freeze({
-  fromJson(o: JsonObject): LedgerEntry {
+  /** `readAt`: the moment the answer was read, the date of an entry without a readable one. */
+  fromJson(o: JsonObject, readAt = nowLocal()): LedgerEntry {
     return {
-      date: dateOrNow(o, 'date'),
+      date: dateOrNow(o, 'date', readAt),
       description: textField(o, 'description'),
       debit: _n(o['debit']),
       credit: _n(o['credit']),
@@ -233,8 +243,8 @@ export const LedgerEntry = Object.freeze({
 });
 
 export const PartnerStatement = Object.freeze({
-  fromJson(o: JsonObject, place: Place = answerPlace(STATEMENT)): PartnerStatement {
-    const entries = listOf(o, 'entries', place, LedgerEntry.fromJson);
+  fromJson(o: JsonObject, place: Place = answerPlace(STATEMENT), readAt = nowLocal()): PartnerStatement {
+    const entries = listOf(o, 'entries', place, (entry) => LedgerEntry.fromJson(entry, readAt));
     const finalBalance = _n(o['finalBalance']);
     // Nothing of the station is kept, but a station of the wrong kind is a malformed answer.
     nestedObject(o, 'station', place);
@@ -243,12 +253,12 @@ export const PartnerStatement = Object.freeze({
 });
 
 export const CycleSummary = Object.freeze({
-  fromJson(o: JsonObject, place: Place = answerPlace('الدورة المحاسبية')): CycleSummary {
+  fromJson(o: JsonObject, place: Place = answerPlace('الدورة المحاسبية'), readAt = nowLocal()): CycleSummary {
     return {
       id: textField(o, 'id'),
       type: strictCycleType(o, 'type', place),
       status: strictCycleStatus(o, 'status', place),
-      startDate: dateOrNow(o, 'startDate'),
+      startDate: dateOrNow(o, 'startDate', readAt),
       endDate: _d(o['endDate']),
       hasReport: flagField(o, 'hasReport'),
     };
@@ -282,12 +292,12 @@ export const PartnerDistRow = Object.freeze({
 });
 
 export const CycleFinancialReport = Object.freeze({
-  fromJson(o: JsonObject, place: Place = answerPlace(REPORT)): CycleFinancialReport {
+  fromJson(o: JsonObject, place: Place = answerPlace(REPORT), readAt = nowLocal()): CycleFinancialReport {
     const station = nestedObject(o, 'station', place);
     return {
       stationName: textField(station, 'name'),
-      startDate: dateOrNow(o, 'startDate'),
-      endDate: dateOrNow(o, 'endDate'),
+      startDate: dateOrNow(o, 'startDate', readAt),
+      endDate: dateOrNow(o, 'endDate', readAt),
       cycleType: strictCycleType(o, 'cycleType', place),
       totalDistributedLiters: _n(o['totalDistributedLiters']),
       totalSoldLiters: _n(o['totalSoldLiters']),
@@ -332,9 +342,42 @@ export function readStatementBody(body: JsonValue): PartnerStatement {
 }
 
 export function readCyclesBody(body: JsonValue): readonly CycleSummary[] {
-  return answerList(body, CYCLES, CycleSummary.fromJson);
+  const readAt = nowLocal();
+  return answerList(body, CYCLES, (cycle, place) => CycleSummary.fromJson(cycle, place, readAt));
 }
 
 export function readReportBody(body: JsonValue): CycleFinancialReport {
   return CycleFinancialReport.fromJson(answerObject(body, REPORT));
+}
+
+// The two answers that can hold thousands of records, read from a checked document: every rule
+// that could fail the answer is checked on the tape before anything is returned, and each record
+// is built when it is first read. An answer of the wrong shape is read eagerly instead, so that
+// it fails exactly as the eager reading fails.
+
+export function readStatementDocument(doc: JsonDocument): PartnerStatement {
+  const root = doc.root;
+  const entries = doc.kindOf(root) === 'object' ? objectElements(doc, root, 'entries') : null;
+  if (entries === null || !isObjectOrAbsent(doc, root, 'station')) return readStatementBody(doc.value(root));
+  const readAt = nowLocal();
+  const source = { doc, read: (entry: JsonObject) => LedgerEntry.fromJson(entry, readAt) };
+  const finalBalance = doc.member(root, 'finalBalance');
+  return {
+    entries: entries.map((entry) => new DeferredLedgerEntry(source, entry)),
+    finalBalance: _n(finalBalance === null ? null : doc.value(finalBalance)),
+  };
+}
+
+export function readCyclesDocument(doc: JsonDocument): readonly CycleSummary[] {
+  const root = doc.root;
+  const cycles = doc.kindOf(root) === 'array' ? objectsOf(doc, root) : null;
+  const wellFormed =
+    cycles !== null &&
+    cycles.every((cycle) => isIntegerOrAbsent(doc, cycle, 'type') && isIntegerOrAbsent(doc, cycle, 'status'));
+  if (!wellFormed) return readCyclesBody(doc.value(root));
+  const readAt = nowLocal();
+  // The codes are checked already, so the place is never described.
+  const place = answerPlace(CYCLES);
+  const source = { doc, read: (cycle: JsonObject) => CycleSummary.fromJson(cycle, place, readAt) };
+  return cycles.map((cycle) => new DeferredCycleSummary(source, cycle));
 }

@@ -6,7 +6,7 @@ import { isJsonArray, isJsonInt, isJsonObject, isNum, jsonKindOf } from '../json
 import { exactInteger } from '../json/num';
 import { jsonTextForm } from '../json/text_form';
 import { CycleStatus, CycleType } from './accounting_cycle';
-import { type DateTime, nowLocal } from './date_time';
+import type { DateTime } from './date_time';
 import { _d } from './field_readers';
 
 /** The answer had a shape that the records cannot take. Its text form is the message alone. */
@@ -102,9 +102,10 @@ export function flagField(object: JsonObject, key: string): boolean {
   return object[key] === true;
 }
 
-// Rule 2, for the records whose missing date is the moment of reading.
-export function dateOrNow(object: JsonObject, key: string): DateTime {
-  return _d(object[key]) ?? nowLocal();
+// Rule 2, for the records whose missing date is the moment of reading, taken by the caller once
+// for the whole answer.
+export function dateOrNow(object: JsonObject, key: string, readAt: DateTime): DateTime {
+  return _d(object[key]) ?? readAt;
 }
 
 // Rule 5: absent or null gives the fallback member, an integer is looked up, anything else fails.

@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeNavigator, renderScreen } from '../../test/render';
-import { decodeJsonText } from '../json/decode';
-import { readStatementBody, type PartnerStatement } from '../models/mobile_models';
+import { JsonDocument } from '../json/document';
+import { readStatementDocument, type PartnerStatement } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
 import { PartnerStatementScreen } from './partner_statement_screen';
 import { AppIcon } from '../widgets/icons';
 
-/** A statement read by the real reader, so that integers and reals stay apart. */
-const statement = (json: string) => readStatementBody(decodeJsonText(json));
+/** A statement read as the client reads it, so that integers and reals stay apart. */
+const statement = (json: string) =>
+  readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(json)));
 
 const oneEntry = (fields: string, finalBalance = '0') =>
   statement(

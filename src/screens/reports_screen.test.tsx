@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeNavigator, renderScreen } from '../../test/render';
-import { decodeJsonText } from '../json/decode';
-import { readCyclesBody } from '../models/mobile_models';
+import { JsonDocument } from '../json/document';
+import { readCyclesDocument } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
 import { tones } from '../theme';
 import { ReportsScreen } from './reports_screen';
 
-/** Cycles read by the real reader, so that codes, dates and flags follow its rules. */
-const cycles = (json: string) => readCyclesBody(decodeJsonText(json));
+/** Cycles read as the client reads them, so that codes, dates and flags follow its rules. */
+const cycles = (json: string) => readCyclesDocument(JsonDocument.fromBytes(new TextEncoder().encode(json)));
 
 function fakeClient(fetchCycles: jest.Mock): ApiClient {
   return { fetchCycles } as unknown as ApiClient;

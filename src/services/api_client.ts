@@ -2,16 +2,17 @@
 // one retry after a rejected token, and one error type with an Arabic message for everything
 // that can be recognised as a server or network failure.
 import { decodeJsonBytes } from '../json/decode';
+import { JsonDocument } from '../json/document';
 import type { JsonObject, JsonValue } from '../json/json_value';
 import { isJsonObject } from '../json/kinds';
 import { jsonTextForm } from '../json/text_form';
 import { parseIsoDateTime } from '../models/date_time';
 import {
-  readCyclesBody,
+  readCyclesDocument,
   readDashboardBody,
   readPartnersBody,
   readReportBody,
-  readStatementBody,
+  readStatementDocument,
   readTanksBody,
 } from '../models/mobile_models';
 import { encodePathSegment } from './path_segment';
@@ -144,11 +145,11 @@ export class ApiClient {
 
   async fetchPartnerStatement(partnerId: string) {
     const path = '/api/mobile/partners/' + encodePathSegment(partnerId) + '/statement';
-    return readStatementBody(await this._getJson(path));
+    return readStatementDocument(await this._getDocument(path));
   }
 
   async fetchCycles() {
-    return readCyclesBody(await this._getJson('/api/mobile/cycles'));
+    return readCyclesDocument(await this._getDocument('/api/mobile/cycles'));
   }
 
   async fetchCycleFinancialReport(cycleId: string) {
@@ -195,13 +196,24 @@ export class ApiClient {
   }
 
   async _getJson(path: string): Promise<JsonValue> {
+    return this._decode(await this._getFinal(path), path);
+  }
+
+  /**
+   * As _getJson, for the answers that can hold long lists: the body is checked in full, with
+   * the same failures, but its values are built only where they are read.
+   */
+  private async _getDocument(path: string): Promise<JsonDocument> {
+    return this._decodeWith(await this._getFinal(path), path, JsonDocument.fromBytes);
+  }
+
+  /** The GET's final response: after one renewal and one more GET when the first was refused. */
+  private async _getFinal(path: string): Promise<ApiResponse> {
     const token = await this._ensureToken();
-    let response = await this._send(this._getRequest(path, token));
-    if (response.status === 401) {
-      const renewed = await this._ensureToken({ forceRefresh: true });
-      response = await this._send(this._getRequest(path, renewed));
-    }
-    return this._decode(response, path);
+    const response = await this._send(this._getRequest(path, token));
+    if (response.status !== 401) return response;
+    const renewed = await this._ensureToken({ forceRefresh: true });
+    return this._send(this._getRequest(path, renewed));
   }
 
   /** The base address with at most one trailing "/" dropped, followed by the path as given. */
@@ -300,9 +312,13 @@ export class ApiClient {
   }
 
   _decode(response: ApiResponse, path: string): JsonValue {
+    return this._decodeWith(response, path, decodeJsonBytes);
+  }
+
+  private _decodeWith<T>(response: ApiResponse, path: string, decode: (body: Uint8Array) => T): T {
     if (_isSuccess(response.status)) {
       try {
-        return decodeJsonBytes(response.body);
+        return decode(response.body);
       } catch {
         throw new ApiException('استجابة غير صالحة من الخادم عند ' + path);
       }

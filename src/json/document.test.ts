@@ -1,0 +1,166 @@
+import { decodeJsonBytes, decodeJsonText, JsonDecodeError, MAX_DEPTH } from './decode';
+import { JsonDocument, type JsonNode } from './document';
+import { damage, generate, outcome, plain, randomSource } from './json_samples';
+import type { JsonObject, JsonValue } from './json_value';
+import { jsonKindOf } from './kinds';
+
+const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+const documentOf = (text: string): JsonDocument => JsonDocument.fromBytes(utf8(text));
+const bytes = (...parts: (string | readonly number[])[]): Uint8Array =>
+  new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...utf8(part)] : part)));
+
+/**
+ * Every node under `node` against the full decoder's value: its kind, the lookup of every key
+ * (the last of duplicates counts) and of a key that is not there, the elements in order, and the
+ * value built from the node itself.
+ */
+function expectSameTree(doc: JsonDocument, node: JsonNode, expected: JsonValue, at: string): void {
+  expect({ at, kind: doc.kindOf(node) }).toEqual({ at, kind: jsonKindOf(expected) });
+  expect({ at, value: plain(doc.value(node)) }).toEqual({ at, value: plain(expected) });
+  if (Array.isArray(expected)) {
+    const elements = doc.elements(node);
+    expect({ at, length: elements.length }).toEqual({ at, length: expected.length });
+    elements.forEach((element, index) =>
+      expectSameTree(doc, element, expected[index] as JsonValue, `${at}[${index}]`),
+    );
+  } else if (jsonKindOf(expected) === 'object') {
+    const object = expected as JsonObject;
+    for (const key of Object.keys(object)) {
+      const member = doc.member(node, key);
+      expect({ at, key, found: member !== null }).toEqual({ at, key, found: true });
+      expectSameTree(doc, member as JsonNode, object[key] as JsonValue, `${at}.${key}`);
+    }
+    expect(doc.member(node, 'no such key')).toBeNull();
+  }
+}
+
+function expectSameReading(body: Uint8Array, label: string): void {
+  const full = outcome(() => decodeJsonBytes(body));
+  expect({ label, ours: outcome(() => JsonDocument.fromBytes(body)) }).toEqual({ label, ours: full });
+  if (full === 'accepted') {
+    const doc = JsonDocument.fromBytes(body);
+    expectSameTree(doc, doc.root, decodeJsonBytes(body), label);
+  } else {
+    expect(() => JsonDocument.fromBytes(body)).toThrow(JsonDecodeError);
+  }
+}
+
+describe('JsonDocument', () => {
+  it('reads thousands of generated documents as the full decoder does, value by value', () => {
+    const random = randomSource(20240301);
+    for (let n = 0; n < 3000; n++) {
+      const text = generate(random, 0);
+      expectSameReading(utf8(text), text);
+    }
+  });
+
+  it('accepts and refuses damaged documents exactly as the full decoder does', () => {
+    const random = randomSource(7);
+    for (let n = 0; n < 3000; n++) {
+      const damaged = damage(random, generate(random, 0));
+      expectSameReading(utf8(damaged), damaged);
+    }
+  });
+
+  it.each([
+    ['a bare integer', '12'],
+    ['a bare real with an exponent', '-0.5e3'],
+    ['minus zero', '-0'],
+    ['a bare text', '"x"'],
+    ['a literal between white space', ' \n\tnull\r '],
+    ['the largest 64-bit integer', '9223372036854775807'],
+    ['an integer just beyond 64 bits', '[-9223372036854775809]'],
+    ['nineteen digits within 64 bits', '[1000000000000000000]'],
+    ['a long digit string', `[${'7'.repeat(400)}]`],
+    ['empty containers', '[[],{},[{}],{"a":[]}]'],
+    ['texts of one length and first letter', '["ab","ac","ab","ad","ac"]'],
+    [
+      'texts of every length the cache and the char codes handle',
+      `[${[15, 16, 17, 63, 64, 65, 300].map((k) => `"${'q'.repeat(k)}"`)}]`,
+    ],
+    ['long Arabic text', `["${'محطة '.repeat(200)}"]`],
+    ['escapes of every kind', '["\\"\\\\\\/\\b\\f\\n\\r\\t\\u0041\\u062d\\uD83D\\ude00\\ud800 done"]'],
+    ['an escape beside Arabic text', '["محطة\\nالرافدين"]'],
+    ['keys that need escapes or are Arabic', '{"t\\u0079pe":1,"محطة":2,"__proto__":{"x":3},"":4}'],
+    ['a byte order mark at the start', '\ufeff{}'],
+    ['nesting at the limit', '['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH)],
+    ['nesting beyond the limit', '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1)],
+    ['very deep nesting', '['.repeat(1_000_000)],
+    ['an unclosed text', '["abc'],
+    ['a cut escape', '["\\u00'],
+    ['a cut number', '[1.'],
+    ['no value', ''],
+  ])('reads %s as the full decoder does', (_name, text) => {
+    expectSameReading(utf8(text), text);
+  });
+
+  it.each<[string, readonly number[]]>([
+    ['a two-byte character', [0xd8, 0xb9]],
+    ['a three-byte character', [0xe2, 0x82, 0xac]],
+    ['a four-byte character', [0xf0, 0x9f, 0x98, 0x80]],
+    ['the highest character', [0xf4, 0x8f, 0xbf, 0xbf]],
+    ['a byte order mark inside a text', [0xef, 0xbb, 0xbf]],
+    ['DEL', [0x7f]],
+    ['an overlong two-byte form', [0xc0, 0x80]],
+    ['an overlong C1 form', [0xc1, 0xbf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0x80]],
+    ['an overlong four-byte form', [0xf0, 0x80, 0x80, 0x80]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a character beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte beyond F4', [0xf5, 0x80, 0x80, 0x80]],
+    ['a lone continuation byte', [0x80]],
+    ['a truncated two-byte character', [0xd9]],
+    ['a truncated three-byte character', [0xe2, 0x82]],
+    ['a truncated four-byte character', [0xf0, 0x9f, 0x98]],
+    ['a raw control character', [0x1f]],
+  ])('reads a text holding %s as the full decoder does', (name, sequence) => {
+    expectSameReading(bytes('["a', sequence, 'b"]'), name);
+    expectSameReading(bytes('{"', sequence, '":1}'), `${name} in a key`);
+  });
+
+  it('reads texts of random bytes as the full decoder does', () => {
+    const random = randomSource(99);
+    for (let n = 0; n < 3000; n++) {
+      const sequence = Array.from({ length: 1 + random(6) }, () => {
+        const byte = random(256);
+        return byte === 0x22 || byte === 0x5c ? 0x61 : byte;
+      });
+      expectSameReading(bytes('["', sequence, '"]'), sequence.join(' '));
+    }
+  });
+
+  it('refuses bytes outside the texts that are not JSON, UTF-8 or not', () => {
+    expectSameReading(bytes([0xc2, 0xa0], '{}'), 'a non-breaking space as white space');
+    expectSameReading(bytes('[1', [0xff], ']'), 'a stray byte');
+    expectSameReading(bytes([0xef, 0xbb, 0xbf], '{}'), 'a byte order mark');
+  });
+
+  it.each([
+    ['{"type":1,"type":"2"}', 'type', 'string'],
+    ['{"t\\u0079pe":1,"type":[2]}', 'type', 'array'],
+    ['{"type":[2],"t\\u0079pe":null}', 'type', 'null'],
+    ['{"types":1,"typ":2}', 'type', null],
+    ['{"محطة":true}', 'محطة', 'boolean'],
+    ['{"":{}}', '', 'object'],
+  ])('in %s finds the member %p counted by the full decoder: %p', (text, key, kind) => {
+    const doc = documentOf(text);
+    const member = doc.member(doc.root, key);
+    expect(member === null ? null : doc.kindOf(member)).toBe(kind);
+  });
+
+  it('refuses to look up members of an array or elements of an object', () => {
+    const doc = documentOf('[{"a":1}]');
+    expect(() => doc.member(doc.root, 'a')).toThrow(TypeError);
+    const [element] = doc.elements(doc.root);
+    expect(() => doc.elements(element as JsonNode)).toThrow(TypeError);
+  });
+
+  it('gives objects a null prototype, as the full decoder does', () => {
+    const doc = documentOf('{"inner":{"constructor":1},"list":[{}]}');
+    const value = doc.value(doc.root) as JsonObject;
+    expect(Object.getPrototypeOf(value)).toBeNull();
+    expect(Object.getPrototypeOf(value['inner'])).toBeNull();
+    expect(Object.getPrototypeOf((value['list'] as JsonValue[])[0])).toBeNull();
+    expect(value).toEqual(decodeJsonText('{"inner":{"constructor":1},"list":[{}]}'));
+  });
+});

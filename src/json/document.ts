@@ -1,0 +1,320 @@
+// A JSON body checked in full but built only where it is read. Making it checks the whole body
+// (scan.ts) and fails exactly as decodeJsonBytes fails; afterwards the kind, the members and the
+// elements of any value can be looked up on the tape, and a value is built from its bytes only
+// when asked for, identical to what decodeJsonBytes gives for it. The bytes are known to be
+// valid, so building them checks nothing again.
+import { decodeJsonBytes, JsonDecodeError } from './decode';
+import type { JsonKind } from './kinds';
+import type { JsonValue, Num } from './json_value';
+import * as literals from './literals';
+import * as layout from './scan';
+
+// Copied once: under some module systems every use of an imported binding is a getter call,
+// which the loops below would pay for on every value.
+const { KEY_ESCAPED, KIND_ARRAY, KIND_FALSE, KIND_INT, KIND_MASK, KIND_NULL, KIND_OBJECT, KIND_REAL } =
+  layout;
+const { KIND_STRING, KIND_TRUE, TAPE_END, TAPE_KEY, TAPE_KIND, TAPE_SLOTS, TAPE_START } = layout;
+const { TEXT_BEYOND_ASCII, TEXT_ESCAPED } = layout;
+const { bigIntegerLiteral, EXACT_DIGITS, shortReal, smallInteger } = literals;
+
+/** One value of a document. Only the document that gave it can read it. */
+export type JsonNode = number & { readonly __jsonNode: unique symbol };
+
+const KIND_NAMES: readonly JsonKind[] = [
+  'null',
+  'boolean',
+  'boolean',
+  'int',
+  'real',
+  'string',
+  'array',
+  'object',
+];
+
+type MutableObject = { [key: string]: JsonValue };
+
+const STRING_CACHE_SIZE = 256;
+/** Member positions whose last key is remembered. */
+const PREDICTED_KEYS = 16;
+/** Keys and short texts such as a row's kind repeat in every element of a list. */
+const CACHED_LENGTH = 16;
+/** Up to this many bytes a text is made from its char codes; above, by the platform's decoder. */
+const CHAR_CODE_LENGTH = 64;
+
+let utf8Decoder: TextDecoder | undefined;
+
+/** For bytes already known to be valid UTF-8; a byte order mark inside a text is kept. */
+function utf8(): TextDecoder {
+  utf8Decoder ??= new TextDecoder('utf-8', { ignoreBOM: true });
+  return utf8Decoder;
+}
+
+export class JsonDocument {
+  /** The body's own value. */
+  readonly root = 0 as JsonNode;
+  private readonly bytes: Uint8Array;
+  private readonly tape: Int32Array;
+  private readonly stringCache: (string | undefined)[] = new Array<string | undefined>(
+    STRING_CACHE_SIZE,
+  ).fill(undefined);
+  private readonly codes: number[] = [];
+  private readonly predictedKeys: (string | undefined)[] = new Array<string | undefined>(PREDICTED_KEYS).fill(
+    undefined,
+  );
+
+  private constructor(bytes: Uint8Array, tape: Int32Array) {
+    this.bytes = bytes;
+    this.tape = tape;
+  }
+
+  /** Checks the whole body; a body that decodeJsonBytes refuses fails with its JsonDecodeError. */
+  static fromBytes(bytes: Uint8Array): JsonDocument {
+    const scanned = layout.scanJson(bytes);
+    if (scanned !== null) return new JsonDocument(scanned.bytes, scanned.tape);
+    // Refused: the full decoder names the fault.
+    decodeJsonBytes(bytes);
+    throw new JsonDecodeError('refused by the scanner', 0);
+  }
+
+  kindOf(node: JsonNode): JsonKind {
+    return KIND_NAMES[this.kindCode(node)] as JsonKind;
+  }
+
+  /** The value of the last member named `key` of an object (the one that counts), or null. */
+  member(object: JsonNode, key: string): JsonNode | null {
+    if (this.kindCode(object) !== KIND_OBJECT) throw new TypeError('not an object');
+    let found: JsonNode | null = null;
+    const end = this.tape[object * TAPE_SLOTS + TAPE_END] as number;
+    for (let child = object + 1; child < end; child = this.after(child)) {
+      if (this.keyIs(child, key)) found = child as JsonNode;
+    }
+    return found;
+  }
+
+  /** The elements of an array, in order. */
+  elements(array: JsonNode): JsonNode[] {
+    if (this.kindCode(array) !== KIND_ARRAY) throw new TypeError('not an array');
+    const out: JsonNode[] = [];
+    const end = this.tape[array * TAPE_SLOTS + TAPE_END] as number;
+    for (let child = array + 1; child < end; child = this.after(child)) out.push(child as JsonNode);
+    return out;
+  }
+
+  /** The value, built from its bytes: what decodeJsonBytes gives for it. */
+  value(node: JsonNode): JsonValue {
+    const tape = this.tape;
+    const at = node * TAPE_SLOTS;
+    const kind = tape[at + TAPE_KIND] as number;
+    switch (kind & KIND_MASK) {
+      case KIND_NULL:
+        return null;
+      case KIND_FALSE:
+        return false;
+      case KIND_TRUE:
+        return true;
+      case KIND_INT:
+      case KIND_REAL:
+        return this.number(tape[at + TAPE_START] as number, tape[at + TAPE_END] as number);
+      case KIND_STRING:
+        return this.text(kind, (tape[at + TAPE_START] as number) + 1, (tape[at + TAPE_END] as number) - 1);
+      case KIND_ARRAY: {
+        const out: JsonValue[] = [];
+        const end = tape[at + TAPE_END] as number;
+        for (let child = node + 1; child < end; child = this.after(child))
+          out.push(this.value(child as JsonNode));
+        return out;
+      }
+      default: {
+        const end = tape[at + TAPE_END] as number;
+        if (end === node + 1) return Object.create(null) as MutableObject;
+        // Filled as an ordinary object and given its null prototype afterwards, as the full
+        // decoder does, so that V8 keeps it in fast mode.
+        const out: MutableObject = {};
+        let index = 0;
+        for (let child = node + 1; child < end; child = this.after(child)) {
+          const key = this.memberKey(child, index++);
+          const value = this.value(child as JsonNode);
+          if (key !== '__proto__') out[key] = value;
+          else
+            Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+        }
+        return Object.setPrototypeOf(out, null) as MutableObject;
+      }
+    }
+  }
+
+  private kindCode(node: JsonNode): number {
+    if (!(node >= 0 && node * TAPE_SLOTS < this.tape.length)) throw new RangeError('no such value');
+    return (this.tape[node * TAPE_SLOTS + TAPE_KIND] as number) & KIND_MASK;
+  }
+
+  /** The index of the value after `node` and everything inside it. */
+  private after(node: number): number {
+    const at = node * TAPE_SLOTS;
+    return ((this.tape[at + TAPE_KIND] as number) & KIND_MASK) >= KIND_ARRAY
+      ? (this.tape[at + TAPE_END] as number)
+      : node + 1;
+  }
+
+  /** Whether the member holding `node` is named `key`, compared on the bytes where they can be. */
+  private keyIs(node: number, key: string): boolean {
+    const at = node * TAPE_SLOTS;
+    const quote = this.tape[at + TAPE_KEY] as number;
+    if (((this.tape[at + TAPE_KIND] as number) & KEY_ESCAPED) !== 0) return this.key(node) === key;
+    // Without escapes a key's bytes are its UTF-8 text, and ASCII is its own UTF-8.
+    const b = this.bytes;
+    for (let k = 0; k < key.length; k++) {
+      const c = key.charCodeAt(k);
+      if (c >= 0x80) return this.key(node) === key;
+      if (b[quote + 1 + k] !== c) return false;
+    }
+    return b[quote + 1 + key.length] === 34;
+  }
+
+  /**
+   * The key of the member holding `node`, the `index`th of its object. The objects of a list
+   * mostly have the same keys in the same order, so the key last seen at this position is tried
+   * first; when it matches, the key is neither scanned nor made again.
+   */
+  private memberKey(node: number, index: number): string {
+    const slot = index & (PREDICTED_KEYS - 1);
+    const predicted = this.predictedKeys[slot];
+    if (predicted !== undefined && this.keyIs(node, predicted)) return predicted;
+    const key = this.key(node);
+    this.predictedKeys[slot] = key;
+    return key;
+  }
+
+  /** The key of the member holding `node`. */
+  private key(node: number): string {
+    const at = node * TAPE_SLOTS;
+    const start = (this.tape[at + TAPE_KEY] as number) + 1;
+    const b = this.bytes;
+    if (((this.tape[at + TAPE_KIND] as number) & KEY_ESCAPED) !== 0) return this.escapedText(start);
+    let end = start;
+    let flags = 0;
+    for (let c = b[end] as number; c !== 34; c = b[++end] as number) if (c >= 0x80) flags = TEXT_BEYOND_ASCII;
+    return this.text(flags, start, end);
+  }
+
+  /** The text of the string whose characters lie between `start` and `end` (before its quote). */
+  private text(flags: number, start: number, end: number): string {
+    if ((flags & TEXT_ESCAPED) !== 0) return this.escapedText(start);
+    if ((flags & TEXT_BEYOND_ASCII) !== 0) return this.utf8Run(start, end);
+    const length = end - start;
+    if (length === 0) return '';
+    if (length > CACHED_LENGTH)
+      return length <= CHAR_CODE_LENGTH ? this.charCodes(start, end) : this.utf8Run(start, end);
+    const b = this.bytes;
+    const slot = (length * 31 + (b[start] as number)) & (STRING_CACHE_SIZE - 1);
+    const cached = this.stringCache[slot];
+    if (cached !== undefined && cached.length === length) {
+      let k = 0;
+      while (k < length && cached.charCodeAt(k) === b[start + k]) k++;
+      if (k === length) return cached;
+    }
+    const fresh = this.charCodes(start, end);
+    this.stringCache[slot] = fresh;
+    return fresh;
+  }
+
+  /** A short run of ASCII bytes as text, through one reused array of char codes. */
+  private charCodes(start: number, end: number): string {
+    const codes = this.codes;
+    const b = this.bytes;
+    codes.length = end - start;
+    for (let k = start; k < end; k++) codes[k - start] = b[k] as number;
+    return String.fromCharCode.apply(null, codes);
+  }
+
+  private utf8Run(start: number, end: number): string {
+    return start === end ? '' : utf8().decode(this.bytes.subarray(start, end));
+  }
+
+  /**
+   * The text of a string with escape sequences, from just after its opening quote: runs of UTF-8
+   * between the escapes (which are ASCII, so a run never splits a character).
+   */
+  private escapedText(start: number): string {
+    const b = this.bytes;
+    let out = '';
+    let run = start;
+    let i = start;
+    for (;;) {
+      const c = b[i] as number;
+      if (c === 34) return out + this.utf8Run(run, i);
+      if (c === 92) {
+        out += this.utf8Run(run, i) + this.escape(i);
+        i += b[i + 1] === 117 ? 6 : 2;
+        run = i;
+      } else {
+        i++;
+      }
+    }
+  }
+
+  /** The character meant by the escape sequence that starts at the backslash at `i`. */
+  private escape(i: number): string {
+    const b = this.bytes;
+    const c = b[i + 1] as number;
+    switch (c) {
+      case 98:
+        return '\b';
+      case 102:
+        return '\f';
+      case 110:
+        return '\n';
+      case 114:
+        return '\r';
+      case 116:
+        return '\t';
+      case 117: {
+        let code = 0;
+        for (let k = i + 2; k < i + 6; k++) {
+          const h = b[k] as number;
+          code = code * 16 + (h <= 57 ? h - 48 : (h | 0x20) - 87);
+        }
+        // Lone surrogates are kept, as the full decoder keeps them.
+        return String.fromCharCode(code);
+      }
+      default:
+        // '"', '\\' and '/' stand for themselves.
+        return String.fromCharCode(c);
+    }
+  }
+
+  /** The number whose literal lies between `start` and `end`, read as the full decoder reads it. */
+  private number(start: number, end: number): Num {
+    const b = this.bytes;
+    let i = start;
+    const negative = b[i] === 45;
+    if (negative) i++;
+    const digitsStart = i;
+    // As in the full decoder: every digit gathered into one integer, exact up to EXACT_DIGITS.
+    let mantissa = 0;
+    let c = 0;
+    while (i < end && (c = b[i] as number) >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      i++;
+    }
+    const integerDigits = i - digitsStart;
+    if (i === end) {
+      if (integerDigits <= EXACT_DIGITS) return smallInteger(negative ? 0 - mantissa : mantissa);
+      return bigIntegerLiteral(this.text(0, start, end));
+    }
+    let fractionDigits = 0;
+    if (c === 46) {
+      const fractionStart = ++i;
+      while (i < end && (c = b[i] as number) >= 48 && c <= 57) {
+        mantissa = mantissa * 10 + (c - 48);
+        i++;
+      }
+      fractionDigits = i - fractionStart;
+    }
+    if (i === end && integerDigits + fractionDigits <= EXACT_DIGITS) {
+      return shortReal(mantissa, fractionDigits, negative);
+    }
+    // An exponent, or too many digits to gather exactly.
+    return { kind: 'real', value: Number(this.text(0, start, end)) };
+  }
+}
