@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../font_family';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
@@ -7,6 +7,7 @@ import { greyText, scheme, seedColor } from '../palette';
 import { ApiClient, ApiException } from '../services/api_client';
 import { LoginSession, SessionStore } from '../services/session_store';
 import { AppIcon } from '../widgets/icons';
+import { Spinner } from '../widgets/spinner';
 import { useMounted } from '../widgets/use_mounted';
 
 const NETWORK_FAILURE = 'تعذّر الاتصال بالخادم — تحقق من الشبكة أو عنوان السحابة.';
@@ -31,7 +32,7 @@ export function StartupScreen(): React.JSX.Element {
   return (
     <View style={styles.body}>
       <AppIcon name="gas-station" size={56} color={seedColor} />
-      <ActivityIndicator size={24} color={scheme.primary} style={styles.spinner} />
+      <Spinner size="small" color={scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
     </View>
   );

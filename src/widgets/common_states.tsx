@@ -11,12 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { greyText, seedColor, tones } from '../theme';
 import { AppIcon } from './icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
 import { SectionVisibleContext } from './section_visibility';
+import { Spinner } from './spinner';
 
 /** The body of a report screen, derived from its current load alone. */
 export type LoadState<T> =
@@ -144,7 +145,7 @@ export function LoadStateView<T>({
 export function LoadingView(): ReactElement {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={seedColor} />
+      <Spinner size="large" color={seedColor} />
     </View>
   );
 }

@@ -2,9 +2,10 @@
 // which shows a small spinner in place of its label while the submit runs.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { tones } from '../theme';
+import { Spinner } from './spinner';
 
 export interface FormSubmitProps {
   readonly label: string;
@@ -32,7 +33,7 @@ export function FormSubmit({ label, error, busy, onPress }: FormSubmitProps): Re
         style={[styles.button, busy ? { backgroundColor: theme.colors.primary } : null]}
         contentStyle={styles.content}
       >
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : label}
+        {busy ? <Spinner size="small" color="#FFFFFF" /> : label}
       </Button>
     </>
   );

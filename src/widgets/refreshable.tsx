@@ -14,11 +14,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { seedColor, theme } from '../theme';
 import { AppIcon } from './icons';
 import { PULL_THRESHOLD } from './pull_gesture';
+import { Spinner } from './spinner';
 import { useTouchPull } from './touch_pull';
 import { useMounted } from './use_mounted';
 
@@ -171,7 +172,7 @@ function PullFrame({
           style={[styles.indicator, { top: refreshing ? 12 : Math.min(distance, 2 * PULL_THRESHOLD) * 0.6 }]}
         >
           {refreshing ? (
-            <ActivityIndicator size={20} color={seedColor} />
+            <Spinner size="small" color={seedColor} />
           ) : (
             <AppIcon name={armed ? 'refresh' : 'arrow-down'} size={22} color={seedColor} />
           )}
