@@ -83,8 +83,10 @@ async function load(page: Page, server: BenchServer, { list, section }: Case, co
     if ((await visibleCards(page, list.marker)) !== 0) throw new Error(`${list.name}: old cards still shown`);
     await watchNext(page, { name: 'first', text: list.marker });
   }
-  const answer = await answerEnd(page, list.path);
+  // The first card is waited for without asking the page anything; the answer's timings are
+  // read afterwards, when they are long since there.
   const first = await markOf(page, 'first');
+  const answer = await answerEnd(page, list.path);
   const body = await bodyArrival(page, list.path, answer.end);
   return {
     ms: first.frame - body,

@@ -28,6 +28,9 @@ export interface Press {
   readonly frame: number;
 }
 
+/** Starts the console message by which the page reports a painted mark. */
+const MARK_MESSAGE = '__vardel_bench_mark__';
+
 /**
  * The script that runs before any of the page's own. It is a plain string rather than a function
  * handed to Playwright, so that nothing the TypeScript toolchain adds to functions reaches the
@@ -52,7 +55,10 @@ const WATCH_SCRIPT = `(() => {
     const mark = { seen: performance.now(), frame: null };
     marks[name] = mark;
     pending.delete(name);
-    requestAnimationFrame(() => { mark.frame = performance.now(); });
+    requestAnimationFrame(() => {
+      mark.frame = performance.now();
+      console.debug(${JSON.stringify(MARK_MESSAGE)} + JSON.stringify({ name, seen: mark.seen, frame: mark.frame }));
+    });
   };
   new MutationObserver((records) => {
     if (pending.size === 0) return;
@@ -75,9 +81,37 @@ const WATCH_SCRIPT = `(() => {
   }, { capture: true });
 })();`;
 
-/** Makes every document that the page loads from now on keep marks and presses. */
+interface MarkLog {
+  readonly marks: Map<string, Mark>;
+  readonly waiting: Map<string, (mark: Mark) => void>;
+}
+
+/** The painted marks that each page has reported, by name, on this side. */
+const markLogs = new WeakMap<Page, MarkLog>();
+
+/**
+ * Makes every document that the page loads from now on keep marks and presses. The page reports
+ * each painted mark in a console message, so that waiting for one asks nothing of the page: a
+ * poll would run the driver's script in the page in the middle of what is being timed.
+ */
 export async function installMarks(page: Page): Promise<void> {
+  const log: MarkLog = { marks: new Map(), waiting: new Map() };
+  markLogs.set(page, log);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(MARK_MESSAGE)) return;
+    const { name, seen, frame } = JSON.parse(text.slice(MARK_MESSAGE.length)) as Mark & { name: string };
+    const mark: Mark = { seen, frame };
+    log.marks.set(name, mark);
+    log.waiting.get(name)?.(mark);
+  });
   await page.addInitScript({ content: WATCH_SCRIPT });
+}
+
+function markLog(page: Page): MarkLog {
+  const log = markLogs.get(page);
+  if (log === undefined) throw new Error('installMarks was not called for this page');
+  return log;
 }
 
 /** Watches for these texts in every document the page loads from now on, from its start. */
@@ -90,6 +124,7 @@ export async function watchFromStart(page: Page, watches: readonly TextWatch[]):
 
 /** Watches, from now on, for the next appearance of a text (forgetting an earlier mark of it). */
 export async function watchNext(page: Page, watch: TextWatch): Promise<void> {
+  markLog(page).marks.delete(watch.name);
   await page.evaluate(
     ([name, text]) => {
       (window as unknown as { __benchWatch: (n: string, t: string) => void }).__benchWatch(name, text);
@@ -99,18 +134,21 @@ export async function watchNext(page: Page, watch: TextWatch): Promise<void> {
 }
 
 /** Waits until the text watched under `name` has been painted, and returns its mark. */
-export async function markOf(page: Page, name: string, timeoutMs = 30_000): Promise<Mark> {
-  const handle = await page.waitForFunction(
-    (key) => {
-      const marks = (window as unknown as { __benchMarks?: Record<string, { frame: number | null }> })
-        .__benchMarks;
-      const mark = marks?.[key];
-      return mark !== undefined && mark.frame !== null ? mark : null;
-    },
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as Mark;
+export function markOf(page: Page, name: string, timeoutMs = 30_000): Promise<Mark> {
+  const log = markLog(page);
+  const known = log.marks.get(name);
+  if (known !== undefined) return Promise.resolve(known);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      log.waiting.delete(name);
+      reject(new Error(`"${name}" was not painted within ${timeoutMs} ms`));
+    }, timeoutMs);
+    log.waiting.set(name, (mark) => {
+      clearTimeout(timer);
+      log.waiting.delete(name);
+      resolve(mark);
+    });
+  });
 }
 
 /** The presses recorded since the document loaded, oldest first. */
