@@ -18,9 +18,13 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
  * the first screen starts at once with no insets instead, corrected when they are known.
  */
 const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  frame: { x: 0, y: 0, ...windowSize(Dimensions.get('window')) },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+function windowSize({ width, height }: { width: number; height: number }) {
+  return { width, height };
+}
 
 /** The application frame: right-to-left layout around the screens. */
 export function VardelApp(): React.JSX.Element {
