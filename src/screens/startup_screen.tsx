@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../font_family';
@@ -21,13 +21,15 @@ const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظ
 export function StartupScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const isShown = useMounted();
-  const [store] = useState(() => new SessionStore());
-
-  // Started in the commit of the first render rather than after its paint: the stored settings
-  // and the renewal are the long pole of every start, and waiting for a frame only delays them.
-  useLayoutEffect(() => {
+  // The decision starts with the screen's state, during its first render: the stored settings
+  // and the renewal are the long pole of every start, and the protected read (a database round
+  // trip in a browser) then runs while the first frame is drawn. A render that is never
+  // committed leaves a decision that stops at its first check, before any request.
+  useState(() => {
+    const store = new SessionStore();
     void _decide(store, navigator, isShown);
-  }, [store, navigator, isShown]);
+    return store;
+  });
 
   return (
     <View style={styles.body}>

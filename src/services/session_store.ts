@@ -49,9 +49,14 @@ export class SessionStore {
   }
 
   async loadConnection(): Promise<ConnectionSettings | null> {
-    const baseUrl = await AsyncStorage.getItem(BASE_URL);
-    const stationId = await AsyncStorage.getItem(STATION_ID);
-    const apiKey = (await getSecret(API_KEY)) ?? (await AsyncStorage.getItem(API_KEY));
+    // The protected read is asked for first: it is the slow one (a keychain or, in a browser, a
+    // database round trip), and the plain settings are read while it runs.
+    const [protectedKey, baseUrl, stationId] = await Promise.all([
+      getSecret(API_KEY),
+      AsyncStorage.getItem(BASE_URL),
+      AsyncStorage.getItem(STATION_ID),
+    ]);
+    const apiKey = protectedKey ?? (await AsyncStorage.getItem(API_KEY));
     if (!baseUrl || !stationId || !apiKey) return null;
     return { baseUrl, stationId, apiKey };
   }
