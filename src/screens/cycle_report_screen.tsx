@@ -2,7 +2,7 @@
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
@@ -11,6 +11,7 @@ import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobil
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
+import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableScroll } from '../widgets/refreshable';
 
@@ -64,16 +65,16 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
   const liters = (x: Num): string => _liters(fmt, x);
   return (
     <>
-      <Card mode="elevated">
-        <Card.Content style={styles.header}>
+      <ElevatedCard>
+        <CardContent style={styles.header}>
           <Text variant="titleMedium" style={styles.bold}>
             {r.stationName}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
             {'دورة ' + r.cycleType.label + ': ' + dates.format(r.startDate) + ' — ' + dates.format(r.endDate)}
           </Text>
-        </Card.Content>
-      </Card>
+        </CardContent>
+      </ElevatedCard>
 
       <_Section title="الكميات (لتر)">
         {_row('الموزَّع عبر المضخات', liters(r.totalDistributedLiters))}
@@ -154,15 +155,15 @@ function _row(label: string, value: string, bold = false, color?: string): React
 
 function _Section({ title, children }: { readonly title: string; readonly children: React.ReactNode }) {
   return (
-    <Card mode="elevated">
-      <Card.Content>
+    <ElevatedCard>
+      <CardContent>
         <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
           {title}
         </Text>
         <Divider style={styles.divider} />
         {children}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </ElevatedCard>
   );
 }
 

@@ -2,7 +2,7 @@
 // the open and the last closed accounting cycle.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
@@ -10,6 +10,7 @@ import { numCompareZero } from '../json/num';
 import type { DashboardData, FuelStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
+import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { RefreshableScroll } from '../widgets/refreshable';
@@ -43,8 +44,8 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
   const tone = data.isOpen ? tones.green : tones.red;
   const hasHours = data.openingTime !== null || data.closingTime !== null;
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content style={styles.cardContent}>
+    <ElevatedCard style={styles.card}>
+      <CardContent style={styles.cardContent}>
         <View style={styles.statusRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
             <AppIcon name={data.isOpen ? 'gas-station' : 'minus-circle'} size={28} color={tone.main} />
@@ -69,8 +70,8 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
             </View>
           </>
         ) : null}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </ElevatedCard>
   );
 });
 
@@ -80,8 +81,8 @@ const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
   readonly fuels: readonly FuelStatus[];
 }) {
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content style={styles.cardContent}>
+    <ElevatedCard style={styles.card}>
+      <CardContent style={styles.cardContent}>
         <Text variant="titleMedium" style={styles.bold}>
           أنواع الوقود
         </Text>
@@ -97,8 +98,8 @@ const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
             ))}
           </View>
         )}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </ElevatedCard>
   );
 });
 
@@ -131,8 +132,8 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
   const { openCycle, lastClosedCycle } = data;
   const amount = (n: Num): string => `${money.format(n)} ${_cur(data.currency)}`;
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content style={styles.cardContent}>
+    <ElevatedCard style={styles.card}>
+      <CardContent style={styles.cardContent}>
         <Text variant="titleMedium" style={styles.bold}>
           ملخص مالي
         </Text>
@@ -170,8 +171,8 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
             </View>
           </>
         )}
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </ElevatedCard>
   );
 });
 

@@ -1,7 +1,7 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
@@ -10,6 +10,7 @@ import type { LedgerEntry } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
+import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
@@ -134,7 +135,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
   const amount = signedAmount(entry);
   const plus = isZeroOrMore(amount);
   return (
-    <Card mode="elevated">
+    <ElevatedCard>
       <View style={styles.entryRow}>
         <View style={[styles.badge, { backgroundColor: look.tone.tint }]}>
           <AppIcon name={look.icon} size={20} color={look.tone.main} />
@@ -157,7 +158,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
           </Text>
         </View>
       </View>
-    </Card>
+    </ElevatedCard>
   );
 });
 

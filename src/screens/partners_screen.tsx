@@ -2,7 +2,7 @@
 // that partner's statement.
 import React, { memo, useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Divider, Text } from 'react-native-paper';
+import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
 import { NumberFormat } from '../format';
 import { numCompareZero, numPlainText } from '../json/num';
@@ -10,6 +10,7 @@ import type { PartnerSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, seedColor, seedTint, tones } from '../theme';
+import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
@@ -72,7 +73,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
   const side = numCompareZero(partner.balance);
   const balanceTone = side === 'zero' || side === 'pos' ? tones.green : tones.red;
   return (
-    <Card mode="elevated">
+    <ElevatedCard>
       <View style={styles.topRow}>
         <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} />
         <View style={styles.identity}>
@@ -108,7 +109,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
           <AppIcon name="receipt" size={18} color={seedColor} /> <NativeText>كشف الحساب</NativeText>
         </Button>
       </View>
-    </Card>
+    </ElevatedCard>
   );
 });
 

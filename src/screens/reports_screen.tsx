@@ -2,7 +2,7 @@
 // report when the server has one.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { DateFormat } from '../format';
 import { CycleStatus } from '../models/accounting_cycle';
@@ -10,6 +10,7 @@ import type { CycleSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
+import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable';
 
@@ -77,7 +78,7 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProp
       ? 'مفتوحة — التقرير المالي يتاح بعد الإغلاق'
       : 'إلى ' + dates.format(cycle.endDate) + ' — ' + cycle.status.label;
   return (
-    <Card mode="elevated">
+    <ElevatedCard>
       <List.Item
         title={title}
         description={subtitle}
@@ -95,7 +96,7 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProp
         onPress={cycle.hasReport ? () => onOpen(cycle) : undefined}
         accessibilityRole={cycle.hasReport ? 'button' : undefined}
       />
-    </Card>
+    </ElevatedCard>
   );
 });
 

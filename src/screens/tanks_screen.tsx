@@ -2,7 +2,7 @@
 // how low it is, and the quantity left against the capacity.
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { NumberFormat } from '../format';
 import { numToDouble, real } from '../json/num';
@@ -10,6 +10,7 @@ import type { Num } from '../json/json_value';
 import type { TankStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import { greyText, tones, type Tone } from '../theme';
+import { CardContent, ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList, type RefreshAction } from '../widgets/refreshable';
@@ -113,8 +114,8 @@ const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 const _TankCard = memo(function _TankCard({ card }: { readonly card: TankCardView }) {
   const { tone } = card;
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content style={styles.cardContent}>
+    <ElevatedCard style={styles.card}>
+      <CardContent style={styles.cardContent}>
         <View style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
             <AppIcon name="propane-tank-outline" size={26} color={tone.main} />
@@ -146,8 +147,8 @@ const _TankCard = memo(function _TankCard({ card }: { readonly card: TankCardVie
             {card.capacity}
           </Text>
         </View>
-      </Card.Content>
-    </Card>
+      </CardContent>
+    </ElevatedCard>
   );
 });
 

@@ -16,6 +16,7 @@ import { Button, Text } from 'react-native-paper';
 import { greyText, seedColor, tones } from '../theme';
 import { AppIcon } from './icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
+import { renderNow } from './render_now';
 import { SectionVisibleContext } from './section_visibility';
 import { Spinner } from './spinner';
 
@@ -77,10 +78,11 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
   const follow = useCallback((pending: Promise<T>): Promise<void> => {
     current.current = pending;
     const isCurrent = (): boolean => shown.current && current.current === pending;
-    // A hidden section's outcome waits behind whatever the visible screen has to draw.
+    // The visible screen's outcome is drawn at once; a hidden section's waits behind whatever
+    // the visible screen has to draw.
     const show = (next: LoadState<T>): void => {
       if (!isCurrent()) return;
-      if (visible.current) setState(next);
+      if (visible.current) renderNow(() => setState(next));
       else startTransition(() => setState(next));
     };
     return pending.then(
