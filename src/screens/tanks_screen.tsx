@@ -1,6 +1,6 @@
 // The tank-status section of the home shell: one card per tank with its fill level, coloured by
 // how low it is, and the quantity left against the capacity.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -39,9 +39,11 @@ export function TanksScreen({ client, firstLoad }: TanksScreenProps): React.JSX.
   );
 }
 
-/** What one card shows, worked out once per loaded list rather than on every render. */
+/**
+ * What one card shows, worked out when the card is drawn: a long list draws only the cards
+ * near the screen, and the rest are not formatted until they are scrolled to.
+ */
 interface TankCardView {
-  readonly key: string;
   readonly fuelTypeName: string;
   readonly pumps: string;
   readonly percent: string;
@@ -61,12 +63,15 @@ function TankList({
   readonly fmt: NumberFormat;
   readonly onRefresh: RefreshAction;
 }): React.JSX.Element {
-  const cards = useMemo(() => tanks.map((tank, index) => tankCardView(tank, index, fmt)), [tanks, fmt]);
+  const renderCard = useCallback(
+    ({ item }: { readonly item: TankStatus }) => <_TankCard tank={item} fmt={fmt} />,
+    [fmt],
+  );
   return (
     <RefreshableList
-      data={cards}
+      data={tanks}
       renderItem={renderCard}
-      keyExtractor={cardKey}
+      keyExtractor={tankKey}
       onRefresh={onRefresh}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
@@ -74,11 +79,12 @@ function TankList({
   );
 }
 
-function tankCardView(tank: TankStatus, index: number, fmt: NumberFormat): TankCardView {
+// Ids come from the server and are not promised to be unique; the position keeps keys distinct.
+const tankKey = (tank: TankStatus, index: number): string => `${index}:${tank.id}`;
+
+function tankCardView(tank: TankStatus, fmt: NumberFormat): TankCardView {
   const level = tankLevel(tank.fillPercent);
   return {
-    // Ids come from the server and are not promised to be unique; the position keeps keys distinct.
-    key: `${index}:${tank.id}`,
     fuelTypeName: tank.fuelTypeName,
     pumps: `${tank.pumpCount.toString()} مضخة`,
     percent: `${fmt.format(real(level))}%`,
@@ -105,13 +111,15 @@ function levelTone(level: number): Tone {
   return tones.red;
 }
 
-const cardKey = (card: TankCardView): string => card.key;
-const renderCard = ({ item }: { readonly item: TankCardView }): React.JSX.Element => (
-  <_TankCard card={item} />
-);
 const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 
-const _TankCard = memo(function _TankCard({ card }: { readonly card: TankCardView }) {
+interface TankCardProps {
+  readonly tank: TankStatus;
+  readonly fmt: NumberFormat;
+}
+
+const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
+  const card = tankCardView(tank, fmt);
   const { tone } = card;
   return (
     <ElevatedCard style={styles.card}>
