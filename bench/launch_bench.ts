@@ -19,7 +19,7 @@ import { finish, median, ms, type Check, type Figure } from './support/stats';
 const L = 150;
 const BUDGET = 1.15;
 const WARM_UP = 2;
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 const STARTUP_TEXT = 'جارٍ الاتصال بالخادم…';
 const STATION_NAME = 'محطة الرافدين للمحروقات';

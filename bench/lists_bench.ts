@@ -29,7 +29,7 @@ const SHORT = 10;
 const RATIO_BUDGET = 1.5;
 const CARD_BUDGET = 60;
 const WARM_UP = 1;
-const ROUNDS = 7;
+const ROUNDS = 15;
 /** Keeps each answer well after the press, so that the watch for its cards is in place first. */
 const ANSWER_DELAY_MS = 300;
 const SCROLL_LIMIT_MS = 120_000;
