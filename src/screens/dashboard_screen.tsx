@@ -44,7 +44,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
   const tone = data.isOpen ? tones.green : tones.red;
   const hasHours = data.openingTime !== null || data.closingTime !== null;
   return (
-    <ElevatedCard style={styles.card}>
+    <ElevatedCard>
       <CardContent style={styles.cardContent}>
         <View style={styles.statusRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
@@ -81,7 +81,7 @@ const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
   readonly fuels: readonly FuelStatus[];
 }) {
   return (
-    <ElevatedCard style={styles.card}>
+    <ElevatedCard>
       <CardContent style={styles.cardContent}>
         <Text variant="titleMedium" style={styles.bold}>
           أنواع الوقود
@@ -132,7 +132,7 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
   const { openCycle, lastClosedCycle } = data;
   const amount = (n: Num): string => `${money.format(n)} ${_cur(data.currency)}`;
   return (
-    <ElevatedCard style={styles.card}>
+    <ElevatedCard>
       <CardContent style={styles.cardContent}>
         <Text variant="titleMedium" style={styles.bold}>
           ملخص مالي
@@ -221,7 +221,6 @@ function _MetricBox({
 
 const styles = StyleSheet.create({
   content: { padding: 12, gap: 12 },
-  card: { borderRadius: 12 },
   cardContent: { gap: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },

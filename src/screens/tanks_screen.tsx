@@ -122,7 +122,7 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
   const card = tankCardView(tank, fmt);
   const { tone } = card;
   return (
-    <ElevatedCard style={styles.card}>
+    <ElevatedCard>
       <CardContent style={styles.cardContent}>
         <View style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
@@ -163,7 +163,6 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
 const styles = StyleSheet.create({
   list: { padding: 12 },
   gap: { height: 12 },
-  card: { borderRadius: 12 },
   cardContent: { gap: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
