@@ -11,7 +11,7 @@ jest.mock('./stack_loader', () => {
   const actual = jest.requireActual<typeof import('./stack_loader')>('./stack_loader');
   return {
     stackLoader: (onLoaded: Parameters<typeof actual.stackLoader>[0]) =>
-      actual.stackLoader(onLoaded, async () => jest.requireActual('./root_stack')),
+      actual.stackLoader(onLoaded, async () => jest.requireActual('./stack_chunk')),
   };
 });
 

@@ -1,13 +1,15 @@
-import { stackLoader, type RootStackComponent } from './stack_loader';
+import { stackLoader, type RootStackComponent, type StackChunk } from './stack_loader';
 
 const Stack: RootStackComponent = () => null as unknown as React.JSX.Element;
+
+const chunk = (startSteps: StackChunk['startSteps'] = []): StackChunk => ({ startSteps, rootStack: () => Stack });
 
 describe('stackLoader', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('asks for the chunk once however often it is told to load', async () => {
-    const importChunk = jest.fn(async () => ({ RootStack: Stack }));
+    const importChunk = jest.fn(async () => chunk());
     const onLoaded = jest.fn();
     const load = stackLoader(onLoaded, importChunk);
     load();
@@ -21,10 +23,10 @@ describe('stackLoader', () => {
 
   it('asks again, two seconds after each failure, until the chunk arrives', async () => {
     const importChunk = jest
-      .fn<Promise<{ RootStack: RootStackComponent }>, []>()
+      .fn<Promise<StackChunk>, []>()
       .mockRejectedValueOnce(new Error('dropped'))
       .mockRejectedValueOnce(new Error('dropped'))
-      .mockResolvedValue({ RootStack: Stack });
+      .mockResolvedValue(chunk());
     const onLoaded = jest.fn();
     stackLoader(onLoaded, importChunk)();
     await jest.advanceTimersByTimeAsync(1999);
@@ -33,6 +35,29 @@ describe('stackLoader', () => {
     expect(importChunk).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(2000);
     expect(importChunk).toHaveBeenCalledTimes(3);
+    await jest.runAllTimersAsync();
+    expect(importChunk).toHaveBeenCalledTimes(3);
     expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts the chunk's modules one group per task, and hands over the stack after the last", async () => {
+    const started: string[] = [];
+    const tasks: (() => void)[] = [];
+    const onLoaded = jest.fn(() => started.push('stack'));
+    stackLoader(
+      onLoaded,
+      async () => chunk([() => started.push('a'), () => started.push('b')]),
+      (run) => tasks.push(run),
+    )();
+    await jest.runAllTimersAsync();
+
+    // Each group waits behind the tasks queued before it, such as an answer's.
+    const afterEachTask: string[][] = [];
+    while (tasks.length > 0) {
+      tasks.shift()?.();
+      afterEachTask.push([...started]);
+    }
+    expect(afterEachTask).toEqual([['a'], ['a', 'b'], ['a', 'b', 'stack']]);
+    expect(onLoaded).toHaveBeenCalledWith(Stack);
   });
 });

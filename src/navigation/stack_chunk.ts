@@ -1,0 +1,27 @@
+// The entry of the screen stack's chunk. Loading the chunk only defines its modules; running
+// them (the UI toolkit's, the navigation's and every screen's) is one long task, which on a slow
+// device outlasts the renewal's round trip and would hold back its answer. So they are started
+// here in groups, one group per task, and an answer that arrives meanwhile is handled between
+// two of them. Each group requires a screen, which starts it and whatever of its imports has not
+// been started yet; the stack itself, with the navigation, comes last.
+import type { RootStackComponent } from './stack_loader';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
+export const startSteps: readonly (() => unknown)[] = [
+  () => require('../screens/dashboard_screen'),
+  () => require('../screens/partners_screen'),
+  () => require('../screens/reports_screen'),
+  () => require('../screens/tanks_screen'),
+  () => require('../screens/home_shell'),
+  () => require('../screens/partner_statement_screen'),
+  () => require('../screens/cycle_report_screen'),
+  () => require('../screens/login_screen'),
+  () => require('../screens/connection_screen'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+];
+
+export function rootStack(): RootStackComponent {
+  return (require('./root_stack') as typeof import('./root_stack')).RootStack;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
