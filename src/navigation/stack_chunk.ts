@@ -2,12 +2,15 @@
 // them (the UI toolkit's, the navigation's and every screen's) is one long task, which on a slow
 // device outlasts the renewal's round trip and would hold back its answer. So they are started
 // here in groups, one group per task, and an answer that arrives meanwhile is handled between
-// two of them. Each group requires a screen, which starts it and whatever of its imports has not
-// been started yet; the stack itself, with the navigation, comes last.
+// two of them. Each group requires one module, which starts it and whatever of its imports has
+// not been started yet; the stack itself comes last.
 import type { RootStackComponent } from './stack_loader';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 export const startSteps: readonly (() => unknown)[] = [
+  () => require('../theme'),
+  () => require('../widgets/common_states'),
+  () => require('../widgets/refreshable'),
   () => require('../screens/dashboard_screen'),
   () => require('../screens/partners_screen'),
   () => require('../screens/reports_screen'),
