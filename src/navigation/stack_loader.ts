@@ -48,12 +48,14 @@ export function stackLoader(
 }
 
 /**
- * Runs `run` in a task of its own, after those already queued (an answer's, say). A message to
- * itself rather than a timer where it can: browsers hold nested timers back by 4 ms each.
+ * Runs `run` in a task of its own, after those already queued (an answer's, say): a message to
+ * itself, as browsers hold nested timers back by 4 ms each. Phones have no MessageChannel, and a
+ * timer there waits for the next frame: a timer per group would hold the stack back by a quarter
+ * of a second, so there the groups run at once.
  */
 function afterQueuedTasks(run: () => void): void {
   if (typeof MessageChannel === 'undefined') {
-    setTimeout(run, 0);
+    run();
     return;
   }
   const channel = new MessageChannel();
