@@ -2,7 +2,10 @@ import { stackLoader, type RootStackComponent, type StackChunk } from './stack_l
 
 const Stack: RootStackComponent = () => null as unknown as React.JSX.Element;
 
-const chunk = (startSteps: StackChunk['startSteps'] = []): StackChunk => ({ startSteps, rootStack: () => Stack });
+const chunk = (startSteps: StackChunk['startSteps'] = []): StackChunk => ({
+  startSteps,
+  rootStack: () => Stack,
+});
 
 describe('stackLoader', () => {
   beforeEach(() => jest.useFakeTimers());
