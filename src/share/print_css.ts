@@ -43,7 +43,7 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 th, td { padding: 1.4mm 1.6mm; text-align: right; vertical-align: top; border-bottom: 0.5pt solid #e0e0e0; }
 thead th { background: #eef1f7; color: #1b1b1f; font-weight: bold; border-bottom: 0.75pt solid #c4c6cf; }
 table.lines th { font-weight: normal; }
-td.value, td.num { text-align: left; white-space: nowrap; }
+td.value, td.num, th.num { text-align: left; white-space: nowrap; }
 table.grid { table-layout: fixed; margin-bottom: 3mm; }
 table.grid tr > :first-child { width: 28%; }
 table.grid thead th:not(:first-child) { text-align: left; }

@@ -41,7 +41,7 @@ export async function statementDocument(
     rows.length === 0
       ? '<p class="muted">لا توجد حركات مسجَّلة لهذا الشريك بعد.</p>'
       : '<table class="entries"><thead><tr><th scope="col">التاريخ</th><th scope="col">البيان</th>' +
-        '<th scope="col">المبلغ</th><th scope="col">الرصيد</th></tr></thead>' +
+        '<th scope="col" class="num">المبلغ</th><th scope="col" class="num">الرصيد</th></tr></thead>' +
         `<tbody>${rows.join('')}</tbody></table>`;
 
   return {
