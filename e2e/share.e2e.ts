@@ -21,7 +21,7 @@ import {
   renderToPdf,
   type ReadBack,
 } from './support/print_capture';
-import { enclosing, holdNext, shownText } from './support/report_steps';
+import { enclosing, holdNext, shownText, snapshot } from './support/report_steps';
 
 const REPORT_TITLE = 'التقرير المالي للدورة';
 const SECTIONS = [
@@ -177,6 +177,8 @@ test('the cycle report prints as an Arabic PDF with every line of the screen', a
   await signInFresh(page, demo);
   await openSection(page, 'التقارير');
   await page.getByRole('button', { name: 'دورة شهرية — 2024/07/01 إلى 2024/07/31 — مغلقة' }).click();
+  await expect(page.getByRole('button', { name: 'مشاركة' })).toBeEnabled();
+  await snapshot(page, 'share-report-screen');
   const printed = await shareOnce(page);
   expect(printed.title).toBe('تقرير-الدورة-2024-07-01');
 
@@ -195,6 +197,8 @@ test('the statement prints with every entry, in order, as one row each', async (
   await capturePrints(page);
   await signInFresh(page, demo);
   await openStatement(page);
+  await expect(page.getByRole('button', { name: 'مشاركة' })).toBeEnabled();
+  await snapshot(page, 'share-statement-screen');
   const printed = await shareOnce(page);
   expect(printed.title).toBe(`كشف-حساب-${PARTNER.name.replaceAll(' ', '-')}`);
 
@@ -219,6 +223,7 @@ test('a long statement: the action waits for the data; the table head repeats on
   const share = page.getByRole('button', { name: 'مشاركة' });
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(share).toBeDisabled();
+  await snapshot(page, 'share-statement-loading');
   held.release();
   const printed = await shareOnce(page);
 
@@ -286,15 +291,11 @@ test('under a policy without inline styles the printed frame is still styled, an
     route.fulfill({ contentType: 'text/javascript', body: script.outputFiles[0]?.text ?? '' }),
   );
   await page.addInitScript(() => {
-    // Any refusal, in the page or in its frame, surfaces as a page problem and fails the test.
-    const report = (event: SecurityPolicyViolationEvent): void =>
-      console.error(`refused by the policy: ${event.violatedDirective} ${event.blockedURI}`);
-    document.addEventListener('securitypolicyviolation', report);
-    new MutationObserver(() => {
-      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-        frame.contentDocument?.addEventListener('securitypolicyviolation', report);
-      }
-    }).observe(document, { childList: true, subtree: true });
+    // Chromium logs every refusal to the console too, from the page and from its frames alike,
+    // which the fixtures count as page problems; this names the directive.
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`refused by the policy: ${event.violatedDirective} ${event.blockedURI}`),
+    );
   });
   await capturePrints(page);
   await page.goto(`${harness}.html`);

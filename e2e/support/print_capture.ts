@@ -23,33 +23,39 @@ declare global {
   }
 }
 
-/** From now on, every frame that the page adds is watched for a print(). */
+/**
+ * From now on, the print() of every frame of the page is caught: the frame's window is patched
+ * as the app first reaches it (through the frame element's contentWindow), before it can print.
+ */
 export async function capturePrints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__printed = [];
-    const watch = (frame: HTMLIFrameElement): void => {
-      const view = frame.contentWindow;
-      if (view === null) return;
-      view.print = () => {
-        const doc = frame.contentDocument;
-        if (doc === null) return;
-        const sheets = [...Array.from(doc.styleSheets), ...doc.adoptedStyleSheets];
-        const css = sheets.map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'));
-        const thead = doc.querySelector('thead');
-        window.__printed?.push({
-          html: doc.documentElement.outerHTML,
-          css: css.join('\n'),
-          title: doc.title,
-          stylesApplied: sheets.length > 0 && css.every((text) => text !== ''),
-          theadDisplay: thead === null ? null : view.getComputedStyle(thead).display,
-        });
-      };
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) if (node instanceof HTMLIFrameElement) watch(node);
-      }
-    }).observe(document, { childList: true, subtree: true });
+    const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    const watched = new WeakSet<Window>();
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const view = contentWindow?.get?.call(this) as Window | null;
+        if (view === null || watched.has(view)) return view;
+        watched.add(view);
+        const frame = this;
+        view.print = () => {
+          const doc = frame.contentDocument;
+          if (doc === null) return;
+          const sheets = [...Array.from(doc.styleSheets), ...doc.adoptedStyleSheets];
+          const css = sheets.map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'));
+          const thead = doc.querySelector('thead');
+          window.__printed?.push({
+            html: doc.documentElement.outerHTML,
+            css: css.join('\n'),
+            title: doc.title,
+            stylesApplied: sheets.length > 0 && css.every((text) => text !== ''),
+            theadDisplay: thead === null ? null : view.getComputedStyle(thead).display,
+          });
+        };
+        return view;
+      },
+    });
   });
 }
 

@@ -38,7 +38,8 @@ export async function sharePrintable(doc: Printable): Promise<void> {
   sheet.replaceSync(doc.css);
   page.adoptedStyleSheets = [sheet];
   page.body.innerHTML = doc.body;
-  await page.fonts.ready;
-  view.focus();
+  // Printed at once, with nothing that lays the document out first (focusing the frame or
+  // waiting for document.fonts did, for seconds, in the app's own thread, for a long statement):
+  // the print lays it out at the page's size itself. It asks for no font that would need loading.
   view.print();
 }
