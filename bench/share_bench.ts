@@ -4,6 +4,7 @@
 // Responsiveness is the longest slice: the longest the builder holds the thread at one stretch,
 // during which a press or a frame would wait. Run in Node at the machine's own speed (1x).
 // Run: npx tsx bench/share_bench.ts
+import { DateFormat, NumberFormat } from '../src/format';
 import { JsonDocument } from '../src/json/document';
 import { nowLocal } from '../src/models/date_time';
 import { readStatementDocument } from '../src/models/mobile_models';
@@ -11,6 +12,8 @@ import { yieldToEventLoop } from '../src/share/slices';
 import { statementDocument } from '../src/share/statement_document';
 import { STATEMENT } from './support/long_lists';
 import { finish, median, ms } from './support/stats';
+
+const FORMATS = { numbers: new NumberFormat(), dates: new DateFormat() };
 
 const ENTRIES = 10_000;
 const ROUNDS = 15;
@@ -38,7 +41,7 @@ async function round(bytes: Uint8Array): Promise<Round> {
   };
   const start = performance.now();
   sliceStart = start;
-  const doc = await statementDocument(statement, 'حيدر عبد الكريم الجبوري', nowLocal(), timedYield);
+  const doc = await statementDocument(statement, 'حيدر عبد الكريم الجبوري', FORMATS, nowLocal(), timedYield);
   const total = performance.now() - start;
   longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
   return { total, longestSlice, slices: slices + 1, bytes: doc.body.length + doc.css.length };

@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { resolve } from 'node:path';
 
 import { STATEMENT as LONG_STATEMENT, listRule } from '../bench/support/long_lists';
+import { DateFormat, NumberFormat } from '../src/format';
 import { decodeJsonText } from '../src/json/decode';
 import { nowLocal } from '../src/models/date_time';
 import { readStatementBody } from '../src/models/mobile_models';
@@ -264,6 +265,7 @@ test('under a policy without inline styles the printed frame is still styled, an
   const doc = await statementDocument(
     readStatementBody(decodeJsonText(LONG_STATEMENT.body(30))),
     PARTNER.name,
+    { numbers: new NumberFormat(), dates: new DateFormat() },
     nowLocal(),
   );
   const script = await build({

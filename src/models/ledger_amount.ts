@@ -1,8 +1,9 @@
 // How a statement entry's movement is stated: a credit as an addition, otherwise the debit as a
-// deduction. The statement screen and its printed document both read it from here.
+// deduction. The statement screen and its printed document both read it from here; the records
+// module exports it too, which keeps it in the app's first chunk, beside the records, rather than
+// in a chunk of its own shared by the screens and the lazily loaded documents.
 import type { Num } from '../json/json_value';
 import { numCompareZero } from '../json/num';
-import type { LedgerEntry } from './mobile_models';
 
 export const isZeroOrMore = (n: Num): boolean => {
   const side = numCompareZero(n);
@@ -17,6 +18,6 @@ function negate(n: Num): Num {
 }
 
 /** A credit counts as an addition; otherwise the debit counts as a deduction. */
-export function signedAmount(entry: Pick<LedgerEntry, 'credit' | 'debit'>): Num {
+export function signedAmount(entry: { readonly credit: Num; readonly debit: Num }): Num {
   return numCompareZero(entry.credit) === 'pos' ? entry.credit : negate(entry.debit);
 }

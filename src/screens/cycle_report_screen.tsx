@@ -28,7 +28,9 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
   const { state, refresh } = useLoad(load);
-  const share = useShare(state, (report) => import('../share/share_actions').then((m) => m.shareReport(report)));
+  const share = useShare(state, (report) =>
+    import('../share/share_actions').then((m) => m.shareReport(report, { numbers: fmt, dates })),
+  );
 
   return (
     <View style={styles.screen}>

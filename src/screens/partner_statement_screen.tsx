@@ -34,7 +34,9 @@ export function PartnerStatementScreen({
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
   const share = useShare(state, (statement) =>
-    import('../share/share_actions').then((m) => m.shareStatement(statement, partnerName)),
+    import('../share/share_actions').then((m) =>
+      m.shareStatement(statement, partnerName, { numbers: money, dates }),
+    ),
   );
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,

@@ -1,6 +1,7 @@
 // A document ready to print: its body, its stylesheet and the name its PDF is offered under.
 // The stylesheet stays apart from the markup because the web prints it under a content
 // security policy that refuses inline styles, and applies it through the CSSOM instead.
+import type { DateFormat, NumberFormat } from '../format';
 import { escapeHtml } from './escape';
 
 export interface Printable {
@@ -12,6 +13,15 @@ export interface Printable {
   readonly css: string;
   /** The markup of the body's content; every text from the server in it is escaped. */
   readonly body: string;
+}
+
+/**
+ * The screen's own formats, handed over with its records, so that every figure and date of the
+ * document is the text the screen shows.
+ */
+export interface Formats {
+  readonly numbers: NumberFormat;
+  readonly dates: DateFormat;
 }
 
 export const DOCUMENT_LANG = 'ar';

@@ -1,9 +1,12 @@
 import { sectionsOf, textsOf } from '../../test/html_texts';
+import { DateFormat, NumberFormat } from '../format';
 import { decodeJsonText } from '../json/decode';
 import { parseIsoDateTime } from '../models/date_time';
 import { readReportBody } from '../models/mobile_models';
 import { printableHtml } from './printable';
 import { reportDocument } from './report_document';
+
+const FORMATS = { numbers: new NumberFormat(), dates: new DateFormat() };
 
 const LRM = '\u200E';
 const MADE = parseIsoDateTime('2024-05-06T23:30:00')!;
@@ -57,7 +60,7 @@ const reportJson = (fields: Fields): string =>
   '}';
 
 const documentOf = (fields: Fields = {}) =>
-  reportDocument(readReportBody(decodeJsonText(reportJson(fields))), MADE);
+  reportDocument(readReportBody(decodeJsonText(reportJson(fields))), FORMATS, MADE);
 
 describe('the report document', () => {
   it('holds every figure of the report in its section, in the order of the screen', () => {

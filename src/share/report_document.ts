@@ -1,6 +1,5 @@
 // The printed form of a cycle's financial report: what the report screen shows, line for line
 // and with the same conditions, and the fuel breakdown as one table with every fuel's figures.
-import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { DateTime } from '../models/date_time';
@@ -9,7 +8,7 @@ import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobil
 import { escapeHtml } from './escape';
 import { pdfFileName } from './file_name';
 import { printCss } from './print_css';
-import type { Printable } from './printable';
+import type { Formats, Printable } from './printable';
 
 const TITLE = 'التقرير المالي للدورة';
 
@@ -24,9 +23,11 @@ interface Line {
 
 const isPositive = (x: Num): boolean => numCompareZero(x) === 'pos';
 
-export function reportDocument(r: CycleFinancialReport, generatedAt: DateTime): Printable {
-  const fmt = new NumberFormat();
-  const dates = new DateFormat();
+export function reportDocument(
+  r: CycleFinancialReport,
+  { numbers: fmt, dates }: Formats,
+  generatedAt: DateTime,
+): Printable {
   const money = (x: Num): string => fmt.format(x) + ' د.ع';
   const liters = (x: Num): string => fmt.format(x) + ' لتر';
   const period =

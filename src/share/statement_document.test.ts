@@ -1,4 +1,5 @@
 import { textsOf } from '../../test/html_texts';
+import { DateFormat, NumberFormat } from '../format';
 import { decodeJsonText } from '../json/decode';
 import { JsonDocument } from '../json/document';
 import { parseIsoDateTime } from '../models/date_time';
@@ -6,6 +7,8 @@ import { readStatementBody, readStatementDocument } from '../models/mobile_model
 import { printableHtml } from './printable';
 import { mapInSlices, SLICE_MS } from './slices';
 import { statementDocument } from './statement_document';
+
+const FORMATS = { numbers: new NumberFormat(), dates: new DateFormat() };
 
 const LRM = '\u200E';
 const MADE = parseIsoDateTime('2024-05-06T08:00:00')!;
@@ -24,7 +27,13 @@ const BODY = `{
 
 describe('the statement document', () => {
   it('shows the title, the closing balance and every entry as a row, in order', async () => {
-    const doc = await statementDocument(readStatementBody(decodeJsonText(BODY)), 'أحمد كريم', MADE, noYield);
+    const doc = await statementDocument(
+      readStatementBody(decodeJsonText(BODY)),
+      'أحمد كريم',
+      FORMATS,
+      MADE,
+      noYield,
+    );
     expect(textsOf(doc.body)).toEqual([
       'كشف حساب — أحمد كريم',
       'الرصيد الختامي',
@@ -68,7 +77,7 @@ describe('the statement document', () => {
   });
 
   it('says so when there are no entries, and colours a zero balance green', async () => {
-    const doc = await statementDocument(readStatementBody(decodeJsonText('{}')), '', MADE, noYield);
+    const doc = await statementDocument(readStatementBody(decodeJsonText('{}')), '', FORMATS, MADE, noYield);
     expect(textsOf(doc.body)).toEqual([
       'كشف حساب — ',
       'الرصيد الختامي',
@@ -86,7 +95,7 @@ describe('the statement document', () => {
     );
     const text = `{"entries":[${entries.join(',')}],"finalBalance":1}`;
     const statement = readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(text)));
-    const doc = await statementDocument(statement, 'س', MADE, noYield);
+    const doc = await statementDocument(statement, 'س', FORMATS, MADE, noYield);
     const rows = doc.body.match(/<tr>/g) ?? [];
     expect(rows).toHaveLength(2501);
     expect(textsOf(doc.body).slice(-4)).toEqual(['2024/01/01', 'قيد 2499', '+2,499', '2,499']);

@@ -1,24 +1,22 @@
 // The printed form of a partner's statement: the screen's title and closing balance, then every
 // entry as a row of one table (date, description, signed amount, running balance), however long
 // the statement. Rows are made in slices (see slices.ts) so that the screen stays responsive.
-import { DateFormat, NumberFormat } from '../format';
 import type { DateTime } from '../models/date_time';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry, PartnerStatement } from '../models/mobile_models';
 import { escapeHtml } from './escape';
 import { pdfFileName } from './file_name';
 import { printCss } from './print_css';
-import type { Printable } from './printable';
+import type { Formats, Printable } from './printable';
 import { mapInSlices, yieldToEventLoop, type Yield } from './slices';
 
 export async function statementDocument(
   statement: PartnerStatement,
   partnerName: string,
+  { numbers: fmt, dates }: Formats,
   generatedAt: DateTime,
   yieldNow: Yield = yieldToEventLoop,
 ): Promise<Printable> {
-  const fmt = new NumberFormat();
-  const dates = new DateFormat();
   const title = 'كشف حساب — ' + partnerName;
   const balanceTone = isZeroOrMore(statement.finalBalance) ? 'green' : 'red';
   const balance =
