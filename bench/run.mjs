@@ -17,6 +17,7 @@ const BENCHMARKS = {
   launch: 'bench/launch_bench.ts',
   lists: 'bench/lists_bench.ts',
   bundle: 'bench/bundle_bench.ts',
+  share: 'bench/share_bench.ts',
 };
 
 const env = { ...process.env, VARDEL_BENCH_DIST: appDist, VARDEL_BENCH_BARE_DIST: bareDist };
@@ -64,7 +65,9 @@ for (const name of wanted) {
 }
 const names = wanted.length > 0 ? wanted : Object.keys(BENCHMARKS);
 
-if (names.some((name) => name !== 'decode')) exportWeb('the web build', appDist);
+// The decoding and the document builders run in Node, without a build.
+const IN_NODE = new Set(['decode', 'share']);
+if (names.some((name) => !IN_NODE.has(name))) exportWeb('the web build', appDist);
 if (names.includes('bundle')) exportWeb('the bare page', bareDist, './bench/bare');
 
 const outcomes = [];

@@ -32,6 +32,7 @@ import {
 
 export { _d, _n, _t } from './field_readers';
 export { ReportShapeError } from './report_shape';
+export { isZeroOrMore, signedAmount } from './ledger_amount';
 
 export interface FuelStatus {
   readonly name: string;

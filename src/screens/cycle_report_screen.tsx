@@ -10,6 +10,8 @@ import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
+import { ShareButton } from '../share/share_button';
+import { useShare } from '../share/use_share';
 import { greyText, tones } from '../theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
@@ -26,6 +28,9 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
   const { state, refresh } = useLoad(load);
+  const share = useShare(state, (report) =>
+    import('../share/share_actions').then((m) => m.shareReport(report, { numbers: fmt, dates })),
+  );
 
   return (
     <View style={styles.screen}>
@@ -33,6 +38,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
         <Appbar.Content title="التقرير المالي للدورة" />
+        <ShareButton control={share} />
       </Appbar.Header>
       <LoadStateView state={state} onRetry={refresh}>
         {(report) => (

@@ -5,10 +5,12 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
-import { numCompareZero } from '../json/num';
+import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
+import { ShareButton } from '../share/share_button';
+import { useShare } from '../share/use_share';
 import { greyText, tones, type Tone } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
@@ -31,6 +33,11 @@ export function PartnerStatementScreen({
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
+  const share = useShare(state, (statement) =>
+    import('../share/share_actions').then((m) =>
+      m.shareStatement(statement, partnerName, { numbers: money, dates }),
+    ),
+  );
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -42,6 +49,7 @@ export function PartnerStatementScreen({
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
         <Appbar.Content title={'كشف حساب — ' + partnerName} />
+        <ShareButton control={share} />
       </Appbar.Header>
       <LoadStateView state={state} onRetry={refresh}>
         {(statement) => (
@@ -74,11 +82,6 @@ const entryKey = (_entry: LedgerEntry, index: number): string => String(index);
 
 const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 
-const isZeroOrMore = (n: Num): boolean => {
-  const side = numCompareZero(n);
-  return side === 'zero' || side === 'pos';
-};
-
 function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
   const tone = isZeroOrMore(balance) ? tones.green : tones.red;
   return (
@@ -110,18 +113,6 @@ function rowLook(rowType: string): RowLook {
     default:
       return { icon: 'receipt', tone: tones.grey };
   }
-}
-
-/** The negation of a number, with a zero always positive so that it never prints as "-0". */
-function negate(n: Num): Num {
-  if (n.kind === 'real') return { kind: 'real', value: n.value === 0 ? 0 : -n.value };
-  if (typeof n.value === 'bigint') return { kind: 'int', value: -n.value };
-  return { kind: 'int', value: n.value === 0 ? 0 : -n.value };
-}
-
-/** A credit counts as an addition; otherwise the debit counts as a deduction. */
-function signedAmount(entry: Pick<LedgerEntry, 'credit' | 'debit'>): Num {
-  return numCompareZero(entry.credit) === 'pos' ? entry.credit : negate(entry.debit);
 }
 
 interface LedgerCardProps {

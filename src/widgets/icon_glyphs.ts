@@ -28,6 +28,7 @@ export const glyphs = {
   'propane-tank-outline': 0xf1358,
   receipt: 0xf0824,
   refresh: 0xf0450,
+  'share-variant': 0xf0497,
   'trending-up': 0xf0535,
   'view-dashboard-outline': 0xf0a1d,
 } as const;

@@ -1,0 +1,40 @@
+// The share action at the end of a drill-down's top bar. While a document is being made a
+// spinner stands in its place. It replaces the action rather than becoming its icon: Paper's
+// icon button keeps a replaced icon mounted, invisible, and a spinner would go on turning there
+// and announcing itself as a progress bar.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { seedColor } from '../theme';
+import { Spinner } from '../widgets/spinner';
+import type { ShareControl } from './use_share';
+
+export function ShareButton({ control }: { readonly control: ShareControl }): ReactElement {
+  if (control.status === 'busy') {
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="مشاركة"
+        accessibilityState={{ disabled: true, busy: true }}
+        style={styles.slot}
+      >
+        <Spinner size="small" color={seedColor} />
+      </View>
+    );
+  }
+  return (
+    <Appbar.Action
+      icon="share-variant"
+      accessibilityLabel="مشاركة"
+      disabled={control.status !== 'ready'}
+      onPress={control.press}
+    />
+  );
+}
+
+// The size and margin of Paper's top bar action, so that nothing moves when they swap.
+const styles = StyleSheet.create({
+  slot: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,127 @@
+import { textsOf } from '../../test/html_texts';
+import { DateFormat, NumberFormat } from '../format';
+import { decodeJsonText } from '../json/decode';
+import { JsonDocument } from '../json/document';
+import { parseIsoDateTime } from '../models/date_time';
+import { readStatementBody, readStatementDocument } from '../models/mobile_models';
+import { printableHtml } from './printable';
+import { mapInSlices, SLICE_MS } from './slices';
+import { statementDocument } from './statement_document';
+
+const FORMATS = { numbers: new NumberFormat(), dates: new DateFormat() };
+
+const LRM = '\u200E';
+const MADE = parseIsoDateTime('2024-05-06T08:00:00')!;
+const noYield = () => Promise.resolve();
+
+const BODY = `{
+  "station": {"name": "محطة", "currency": "IQD"},
+  "finalBalance": -1250.5,
+  "entries": [
+    {"date": "2024-03-01T23:30:00Z", "description": "حصة أرباح", "credit": 100, "debit": 40, "balance": 100, "rowType": "profit"},
+    {"date": "2024-03-02T10:00:00", "description": "سحب <b>نقدي</b> & \\"تحويل\\"", "credit": 0, "debit": 40, "balance": 60, "rowType": "withdrawal"},
+    {"date": "2024-03-03", "description": "", "credit": 0.0, "debit": 0, "balance": 60.0, "rowType": ""},
+    {"date": "2024-03-04", "description": "تسوية", "credit": -5, "debit": 1310.5, "balance": -1250.5, "rowType": "x"}
+  ]
+}`;
+
+describe('the statement document', () => {
+  it('shows the title, the closing balance and every entry as a row, in order', async () => {
+    const doc = await statementDocument(
+      readStatementBody(decodeJsonText(BODY)),
+      'أحمد كريم',
+      FORMATS,
+      MADE,
+      noYield,
+    );
+    expect(textsOf(doc.body)).toEqual([
+      'كشف حساب — أحمد كريم',
+      'الرصيد الختامي',
+      `${LRM}-1,250.5 د.ع`,
+      'التاريخ',
+      'البيان',
+      'المبلغ',
+      'الرصيد',
+      // A zone designator gives the UTC date; the larger of credit and debit does not matter.
+      '2024/03/01',
+      'حصة أرباح',
+      '+100',
+      '100',
+      '2024/03/02',
+      'سحب <b>نقدي</b> & "تحويل"',
+      `${LRM}-40`,
+      '60',
+      // Neither credit nor debit: "+0", never "+-0".
+      '2024/03/03',
+      '+0',
+      '60',
+      // A credit that is not above zero counts for nothing: the debit is the amount.
+      '2024/03/04',
+      'تسوية',
+      `${LRM}-1,310.5`,
+      `${LRM}-1,250.5`,
+    ]);
+    expect(doc.body.match(/<tr>/g)).toHaveLength(5);
+    expect(doc.body).toContain('<p class="balance red">');
+    expect([...doc.body.matchAll(/<td class="num bold (\w+)">/g)].map((m) => m[1])).toEqual([
+      'green',
+      'red',
+      'green',
+      'red',
+    ]);
+    expect(doc.body).not.toContain('<b>');
+    expect(doc.fileName).toBe('كشف-حساب-أحمد-كريم.pdf');
+    expect(doc.css).toContain('content: "كشف حساب — أحمد كريم"');
+    expect(doc.css).toContain('content: "أُنشئ في 2024/05/06"');
+    expect(printableHtml(doc)).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl">/);
+  });
+
+  it('says so when there are no entries, and colours a zero balance green', async () => {
+    const doc = await statementDocument(readStatementBody(decodeJsonText('{}')), '', FORMATS, MADE, noYield);
+    expect(textsOf(doc.body)).toEqual([
+      'كشف حساب — ',
+      'الرصيد الختامي',
+      '0 د.ع',
+      'لا توجد حركات مسجَّلة لهذا الشريك بعد.',
+    ]);
+    expect(doc.body).toContain('<p class="balance green">');
+    expect(doc.fileName).toBe('كشف-حساب.pdf');
+  });
+
+  it('reads the entries of a statement read through its document, all of them', async () => {
+    const entries = Array.from(
+      { length: 2500 },
+      (_, i) => `{"date":"2024-01-01","description":"قيد ${i}","credit":${i},"debit":0,"balance":${i}}`,
+    );
+    const text = `{"entries":[${entries.join(',')}],"finalBalance":1}`;
+    const statement = readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(text)));
+    const doc = await statementDocument(statement, 'س', FORMATS, MADE, noYield);
+    const rows = doc.body.match(/<tr>/g) ?? [];
+    expect(rows).toHaveLength(2501);
+    expect(textsOf(doc.body).slice(-4)).toEqual(['2024/01/01', 'قيد 2499', '+2,499', '2,499']);
+  });
+});
+
+describe('work in slices', () => {
+  it('keeps the order of the results and lets the event loop in once a slice has run its time', async () => {
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const yields: number[] = [];
+    const items = Array.from({ length: 1000 }, (_, i) => i);
+    const results = await mapInSlices(
+      items,
+      (i) => {
+        clock += SLICE_MS / 100;
+        return i * 2;
+      },
+      async () => {
+        yields.push(clock);
+      },
+    );
+    now.mockRestore();
+    expect(results).toEqual(items.map((i) => i * 2));
+    // 100 items fill a slice; the clock is read every 64, so a slice ends at the 128th.
+    expect(yields).toHaveLength(7);
+    expect(yields[0]).toBeCloseTo(128 * (SLICE_MS / 100));
+  });
+});
