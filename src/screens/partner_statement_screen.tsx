@@ -3,6 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero } from '../json/num';
@@ -31,6 +32,7 @@ export function PartnerStatementScreen({
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
+  usePreloadCharts();
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -47,6 +49,7 @@ export function PartnerStatementScreen({
         {(statement) => (
           <View style={styles.screen}>
             <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+            <StatementChart entries={statement.entries} money={money} dates={dates} />
             {/* Only the movements scroll; the closing balance stays in place above them. */}
             <View style={styles.screen}>
               {statement.entries.length === 0 ? (
