@@ -36,7 +36,7 @@ export function reportBarCharts(r: CycleFinancialReport, fmt: NumberFormat): Bar
   const liters = (n: Num): string => fmt.format(n) + ' لتر';
   const result: Part[] = [
     ['إجمالي الإيرادات', r.totalRevenue],
-    ['إجمالي التكاليف', r.totalCosts, scheme.tertiary],
+    ['إجمالي التكاليف', r.totalCosts, scheme.secondary],
     ['صافي الربح', r.netProfit, tones.green.main],
   ];
   const costs: Part[] = [
