@@ -8,9 +8,8 @@ import type { DateFormat, NumberFormat } from '../format';
 import type { CycleFinancialReport, LedgerEntry } from '../models/mobile_models';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { useMounted } from '../widgets/use_mounted';
+import { importCharts, type ChartChunk } from './chart_import';
 import { reportBarCharts } from './report_bars';
-
-type ChartChunk = typeof import('./chart_chunk');
 
 /** The balance chart's height, the same while its place is held as once it is drawn. */
 const BALANCE_CHART_HEIGHT = 140;
@@ -20,7 +19,7 @@ let loading: Promise<ChartChunk> | null = null;
 
 /** Asks for the charts' chunk once; after a failure (a dropped connection) the next call asks again. */
 function loadCharts(): Promise<ChartChunk> {
-  loading ??= import('./chart_chunk').then(
+  loading ??= importCharts().then(
     (chunk) => (loaded = chunk),
     (error: unknown) => {
       loading = null;
