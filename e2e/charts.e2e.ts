@@ -56,8 +56,15 @@ test('the statement shows its balance over time right to left, and no chart with
   demo,
   control,
 }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/_expo\/static\/js\/web\/([^/-]+)[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) scripts.push(name);
+  });
   await signInFresh(page, demo);
   await openSection(page, 'الشركاء');
+  // The charts' code is no part of the first screen's nor of the screen stack's.
+  expect(scripts).toEqual(['index', 'stack_chunk']);
 
   // The first partner's balance never goes below zero: one green line, no zero line.
   await openStatement(page, 'حيدر عبد الكريم الجبوري');
@@ -76,6 +83,7 @@ test('the statement shows its balance over time right to left, and no chart with
   expect(closing.bottom).toBeLessThanOrEqual(chartBox.top);
   expect(chartBox.bottom).toBeLessThanOrEqual(firstEntry.top);
   await snapshot(page, 'charts-statement');
+  expect(scripts).toEqual(['index', 'stack_chunk', 'chart_chunk']);
   await backControl(page).click();
 
   // The third partner's goes below zero and stays there: green first (at the right), then red.

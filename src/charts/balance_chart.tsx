@@ -9,7 +9,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 import type { DateFormat, NumberFormat } from '../format';
 import type { LedgerEntry } from '../models/mobile_models';
 import { greyText, scheme, tones } from '../palette';
-import { balanceGeometry } from './balance_geometry';
+import { balanceGeometry, type BalanceGeometry } from './balance_geometry';
 import { BalanceSeriesBuilder, type BalanceSeries } from './balance_series';
 import { balanceChartLabel } from './chart_labels';
 import { chartText } from './chart_text';
@@ -22,6 +22,8 @@ const SLICE = 1500;
 const INSET = 3;
 const LINE_WIDTH = 2;
 const DATES_HEIGHT = 18;
+/** An axis label's line height: the zero label is left out where it would touch the others. */
+const LABEL_HEIGHT = 16;
 const PADDING = 8;
 const BORDER = 1;
 
@@ -91,6 +93,10 @@ export function BalanceChart({ height, entries, money, dates }: BalanceChartProp
   );
 }
 
+function zeroLabelFits({ zeroY, highY, lowY }: BalanceGeometry): boolean {
+  return zeroY !== null && zeroY - highY >= LABEL_HEIGHT && lowY - zeroY >= LABEL_HEIGHT;
+}
+
 interface ChartProps {
   readonly height: number;
   readonly plotHeight: number;
@@ -113,8 +119,15 @@ function DrawnChart({ height, plotHeight, series, money, dates }: ChartProps): R
         {/* The value axis: first in the row, so at the right. */}
         <View style={[styles.axis, { height: plotHeight }]}>
           <Text style={[chartText.label, styles.axisText]}>{money.format(series.highest.balance)}</Text>
-          {geometry?.zeroY != null && (
-            <Text style={[chartText.label, styles.axisText, styles.zeroText, { top: geometry.zeroY - 8 }]}>
+          {geometry !== null && zeroLabelFits(geometry) && (
+            <Text
+              style={[
+                chartText.label,
+                styles.axisText,
+                styles.zeroText,
+                { top: (geometry.zeroY ?? 0) - LABEL_HEIGHT / 2 },
+              ]}
+            >
               {money.format({ kind: 'int', value: 0 })}
             </Text>
           )}
