@@ -36,18 +36,20 @@ export function usePreloadCharts(): void {
   }, []);
 }
 
-/** The chunk once it is there; null while it loads, and for good when it cannot be had. */
-function useCharts(): ChartChunk | null {
-  const [chunk, setChunk] = useState(loaded);
+/** The chunk once it is there, 'loading' until then, 'failed' when it cannot be had. */
+function useCharts(): ChartChunk | 'loading' | 'failed' {
+  const [chunk, setChunk] = useState<ChartChunk | 'loading' | 'failed'>(loaded ?? 'loading');
   const mounted = useMounted();
   useEffect(() => {
-    if (chunk !== null) return;
+    if (chunk !== 'loading') return;
     loadCharts().then(
       (c) => {
         if (mounted()) setChunk(c);
       },
       // The charts only repeat what the text says; without them the screen is whole.
-      () => undefined,
+      () => {
+        if (mounted()) setChunk('failed');
+      },
     );
   }, [chunk, mounted]);
   return chunk;
@@ -62,8 +64,8 @@ export interface StatementChartProps {
 export function StatementChart(props: StatementChartProps): React.JSX.Element | null {
   const charts = useCharts();
   // A line needs two points; whether two entries have readable dates is known once they are read.
-  if (props.entries.length < 2) return null;
-  if (charts === null) return <View style={styles.heldPlace} />;
+  if (props.entries.length < 2 || charts === 'failed') return null;
+  if (charts === 'loading') return <View style={styles.heldPlace} />;
   return <charts.BalanceChart height={BALANCE_CHART_HEIGHT} {...props} />;
 }
 
@@ -76,7 +78,7 @@ export interface CycleReportChartsProps {
 export function CycleReportCharts({ report, fmt }: CycleReportChartsProps): React.JSX.Element | null {
   const charts = useCharts();
   const data = useMemo(() => reportBarCharts(report, fmt), [report, fmt]);
-  if (charts === null) return null;
+  if (typeof charts === 'string') return null;
   return (
     <>
       {data.map((chart) => (
