@@ -22,6 +22,7 @@ import {
   WRONG_SHAPE,
   type Section,
 } from './support/faults';
+import { enclosing } from './support/report_steps';
 
 const SCRIPT = '<script>window.__hostile = "script"</script>';
 const IMAGE = '<img src="x" onerror="window.__hostile = \'image\'">';
@@ -291,8 +292,14 @@ test.describe('hostile statement answers', () => {
     for (const text of [SCRIPT, IMAGE, OVERRIDE, BOLD]) await expect(shownText(page, text)).toBeVisible();
     // A credit given as digits beyond 64 bits is read as the nearest real.
     await expect(shownText(page, '+123,456,789,012,345,680,000,000,000,000')).toBeVisible();
-    await expect(shownText(page, '271822/04/20')).toBeVisible();
-    await expect(shownText(page, '2024/03/01')).toBeVisible();
+    // Each date on its entry's card (the balance chart above the entries names the oldest and
+    // the newest too).
+    await expect(
+      enclosing(shownText(page, IMAGE), 'الرصيد: ').getByText('271822/04/20', { exact: true }),
+    ).toBeVisible();
+    await expect(
+      enclosing(shownText(page, OVERRIDE), 'الرصيد: ').getByText('2024/03/01', { exact: true }),
+    ).toBeVisible();
     await expectNothingInjected(page);
   });
 

@@ -48,6 +48,7 @@ import {
   submitConnection,
   submitLogin,
 } from './support/journeys';
+import { outsideCharts } from './support/report_steps';
 
 /** A partner with a debit balance, and the cycle whose id holds a "/" (one encoded segment). */
 const PARTNER: DemoPartner = demoPartner('3');
@@ -173,10 +174,7 @@ test('every section and both drill-downs show the demo books, and nothing is loa
   }
   await openCycleReport(page, CYCLE);
   const [firstFuel] = fuelTileNames(CYCLE.id);
-  await page
-    .getByText(firstFuel ?? '', { exact: true })
-    .filter({ visible: true })
-    .click();
+  await outsideCharts(page.getByText(firstFuel ?? '', { exact: true }).filter({ visible: true })).click();
   await expectScreenTexts(page, cycleReportTexts(CYCLE.id, [0]));
   await backControl(page).click();
   await expectScreenTexts(page, reportsTexts());

@@ -11,6 +11,7 @@ import {
   enclosing,
   hueOfElement,
   iconHues,
+  outsideCharts,
   reportGets,
   shownText,
   snapshot,
@@ -190,6 +191,19 @@ const JULY_SECTIONS: readonly ReportSection[] = [
   ],
 ];
 
+// The July report's charts, between its header and its sections: the result, the costs' parts
+// and the litres sold per fuel, each bar's name and value.
+// prettier-ignore
+const JULY_CHARTS: readonly string[] = [
+  'الإيرادات والتكاليف وصافي الربح',
+  'إجمالي الإيرادات', '68,795,325 د.ع', 'إجمالي التكاليف', '62,980,000 د.ع', 'صافي الربح', '5,815,325 د.ع',
+  'مكوّنات التكاليف',
+  'مشتريات الوقود', '57,060,000 د.ع', 'كلفة نقص التسليم', '104,000 د.ع', 'المصاريف', '1,720,000 د.ع',
+  'الرواتب', '3,750,000 د.ع', 'السُلف المخصومة', '450,000 د.ع',
+  'اللترات المباعة حسب نوع الوقود',
+  'بنزين عادي', '72,650 لتر', 'بنزين محسّن', '31,650.5 لتر', 'كاز', '36,800 لتر',
+];
+
 /** The report's lines whose label and value carry a colour; every other line is plain. */
 const JULY_HUES: readonly (readonly [label: string, hue: Hue])[] = [
   ['نقص التسليم', 'red'],
@@ -267,10 +281,11 @@ test('a cycle report opens from the list and goes back to the same list; cycles 
   await expect(report).toBeVisible();
   expect(await linesOf(report)).toEqual([
     ...JULY_HEADER,
+    ...JULY_CHARTS,
     ...JULY_SECTIONS.flatMap(([title, lines]) => [title, ...lines.flat()]),
   ]);
   for (const [label, hue] of JULY_HUES) {
-    const name = shownText(page, label);
+    const name = outsideCharts(shownText(page, label));
     const value = name.locator('xpath=following-sibling::*[1]');
     expect([label, await hueOfElement(name), await hueOfElement(value)]).toEqual([label, hue, hue]);
   }

@@ -25,6 +25,7 @@ import {
   signInFresh,
   submitConnection,
 } from './support/journeys';
+import { outsideCharts } from './support/report_steps';
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
@@ -93,7 +94,9 @@ test('the home shell, its drawer and dialog, and both drill-downs', async ({ pag
   const cycle = demoCycle('CY-2024-07');
   await page.getByRole('button', { name: `${cycle.title} ${cycle.subtitle}`, exact: true }).click();
   await expectScreenTexts(page, cycleReportTexts(cycle.id));
-  const tile = page.getByText(fuelTileNames(cycle.id)[0] ?? '', { exact: true }).filter({ visible: true });
+  const tile = outsideCharts(
+    page.getByText(fuelTileNames(cycle.id)[0] ?? '', { exact: true }).filter({ visible: true }),
+  );
   await tile.click();
   await expectScreenTexts(page, cycleReportTexts(cycle.id, [0]));
   await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -148,6 +148,26 @@ export function partnersTexts(): readonly string[] {
   ];
 }
 
+/**
+ * The balance chart's texts: the value axis (highest, zero when the balance crosses it, lowest),
+ * then the oldest and the newest date. The demo's entries are all dated and in order.
+ */
+function balanceChartTexts(entries: readonly WireObject[]): readonly string[] {
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  if (entries.length < 2 || first === undefined || last === undefined) return [];
+  const balances = entries.map((e) => num(e, 'balance'));
+  const lowest = Math.min(...balances);
+  const highest = Math.max(...balances);
+  return [
+    amount(highest),
+    ...(lowest < 0 && highest >= 0 ? [amount(0)] : []),
+    amount(lowest),
+    day(first, 'date'),
+    day(last, 'date'),
+  ];
+}
+
 export function statementTexts(partner: DemoPartner): readonly string[] {
   const statement = demoData.statements.get(partner.id);
   if (statement === undefined) throw new Error(`no statement for partner ${partner.id}`);
@@ -155,6 +175,7 @@ export function statementTexts(partner: DemoPartner): readonly string[] {
     `كشف حساب — ${partner.name}`,
     'الرصيد الختامي',
     money(num(statement, 'finalBalance')),
+    ...balanceChartTexts(rows(statement, 'entries')),
     ...rows(statement, 'entries').flatMap((e) => {
       const credit = num(e, 'credit');
       const signed = credit > 0 ? credit : -num(e, 'debit');
@@ -227,6 +248,44 @@ export function fuelTileNames(cycleId: string): readonly string[] {
   return rows(report(cycleId), 'fuelBreakdown').map((f) => text(f, 'fuelTypeName'));
 }
 
+/** A bar chart's texts: its title, then each bar's name and value; none when every value is 0. */
+function barChartTexts(
+  title: string,
+  bars: readonly (readonly [name: string, value: number, text: string])[],
+): readonly string[] {
+  if (bars.every(([, value]) => value === 0)) return [];
+  return [title, ...bars.flatMap(([name, , shown]) => [name, shown])];
+}
+
+/** The report's charts: the result, the costs' parts that are not 0, the litres sold per fuel. */
+function reportChartTexts(r: WireObject): readonly string[] {
+  const withMoney = (name: string, key: string) => [name, num(r, key), money(num(r, key))] as const;
+  const costs = [
+    withMoney('مشتريات الوقود', 'fuelPurchasesCost'),
+    withMoney('كلفة نقص التسليم', 'fuelShortageCost'),
+    withMoney('المصاريف', 'expenses'),
+    withMoney('الرواتب', 'salaries'),
+    withMoney('السُلف المخصومة', 'advances'),
+  ];
+  return [
+    ...barChartTexts('الإيرادات والتكاليف وصافي الربح', [
+      withMoney('إجمالي الإيرادات', 'totalRevenue'),
+      withMoney('إجمالي التكاليف', 'totalCosts'),
+      withMoney('صافي الربح', 'netProfit'),
+    ]),
+    ...barChartTexts(
+      'مكوّنات التكاليف',
+      costs.filter(([, value]) => value !== 0),
+    ),
+    ...barChartTexts(
+      'اللترات المباعة حسب نوع الوقود',
+      rows(r, 'fuelBreakdown').map(
+        (f) => [text(f, 'fuelTypeName'), num(f, 'sold'), litres(num(f, 'sold'))] as const,
+      ),
+    ),
+  ];
+}
+
 /** The report's texts, with the fuel tiles at these positions expanded. */
 export function cycleReportTexts(cycleId: string, expanded: readonly number[] = []): readonly string[] {
   const r = report(cycleId);
@@ -238,6 +297,7 @@ export function cycleReportTexts(cycleId: string, expanded: readonly number[] = 
     'التقرير المالي للدورة',
     text(nested(r, 'station'), 'name'),
     `دورة ${cycleType(r, 'cycleType')}: ${day(r, 'startDate')} — ${day(r, 'endDate')}`,
+    ...reportChartTexts(r),
     'الكميات (لتر)',
     ...line('الموزَّع عبر المضخات', litres(num(r, 'totalDistributedLiters'))),
     ...line('المباع', litres(num(r, 'totalSoldLiters'))),

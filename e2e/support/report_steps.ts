@@ -56,6 +56,11 @@ export function shownText(page: Page | Locator, text: string | RegExp): Locator 
     .filter({ visible: true });
 }
 
+/** The matches that no chart draws: the charts repeat names and figures of the text below them. */
+export function outsideCharts(locator: Locator): Locator {
+  return locator.and(locator.page().locator(':not([role="img"] *)'));
+}
+
 /** The nearest enclosing element that also holds `other` (a card, a row, a box). */
 export function enclosing(locator: Locator, other: string): Locator {
   if (other.includes('"')) throw new Error('the text must not hold a double quote');

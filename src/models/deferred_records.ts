@@ -70,6 +70,9 @@ export class DeferredLedgerEntry extends Deferred<LedgerEntry> implements Ledger
   get date(): DateTime {
     return this.fields.date;
   }
+  get hasDate(): boolean {
+    return this.fields.hasDate;
+  }
   get description(): string {
     return this.fields.description;
   }

@@ -323,6 +323,7 @@ describe('readPartnersBody and readStatementBody', () => {
     expect(value.finalBalance).toEqual(real(100.25));
     expect(value.entries[0]).toEqual({
       date: parseIsoDateTime('2024-03-01T10:00:00Z'),
+      hasDate: true,
       description: 'حصة أرباح',
       debit: int(0),
       credit: int(150),
@@ -332,7 +333,8 @@ describe('readPartnersBody and readStatementBody', () => {
     expect(value.entries[1]?.rowType).toBe('Profit');
     expect(value.entries[1]?.debit).toEqual(real(49.75));
     expect(isNow(value.entries[1]?.date ?? null)).toBe(true);
-    expect(value.entries[2]).toMatchObject({ description: '', rowType: '', debit: int(0) });
+    expect(value.entries[1]?.hasDate).toBe(false);
+    expect(value.entries[2]).toMatchObject({ description: '', rowType: '', debit: int(0), hasDate: false });
     expect(isNow(value.entries[2]?.date ?? null)).toBe(true);
   });
 
@@ -669,6 +671,7 @@ describe('readStatementDocument and readCyclesDocument', () => {
   // Records as plain values, whatever builds them.
   const entryFields = (e: LedgerEntry) => ({
     date: e.date,
+    hasDate: e.hasDate,
     description: e.description,
     debit: e.debit,
     credit: e.credit,

@@ -85,6 +85,8 @@ export interface PartnerSummary {
 
 export interface LedgerEntry {
   readonly date: DateTime;
+  /** False when the answer gave no readable date, and `date` is the moment it was read. */
+  readonly hasDate: boolean;
   readonly description: string;
   readonly debit: Num;
   readonly credit: Num;
@@ -232,8 +234,10 @@ export const PartnerSummary = Object.freeze({
 export const LedgerEntry = Object.freeze({
   /** `readAt`: the moment the answer was read, the date of an entry without a readable one. */
   fromJson(o: JsonObject, readAt = nowLocal()): LedgerEntry {
+    const date = _d(o['date']);
     return {
-      date: dateOrNow(o, 'date', readAt),
+      date: date ?? readAt,
+      hasDate: date !== null,
       description: textField(o, 'description'),
       debit: _n(o['debit']),
       credit: _n(o['credit']),

@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 
+import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
@@ -31,6 +32,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const share = useShare(state, (report) =>
     import('../share/share_actions').then((m) => m.shareReport(report, { numbers: fmt, dates })),
   );
+  usePreloadCharts();
 
   return (
     <View style={styles.screen}>
@@ -81,6 +83,8 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
           </Text>
         </CardContent>
       </ElevatedCard>
+
+      <CycleReportCharts report={r} fmt={fmt} />
 
       <_Section title="الكميات (لتر)">
         {_row('الموزَّع عبر المضخات', liters(r.totalDistributedLiters))}

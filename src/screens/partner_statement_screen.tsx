@@ -3,6 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
@@ -38,6 +39,7 @@ export function PartnerStatementScreen({
       m.shareStatement(statement, partnerName, { numbers: money, dates }),
     ),
   );
+  usePreloadCharts();
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -55,6 +57,7 @@ export function PartnerStatementScreen({
         {(statement) => (
           <View style={styles.screen}>
             <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+            <StatementChart entries={statement.entries} money={money} dates={dates} />
             {/* Only the movements scroll; the closing balance stays in place above them. */}
             <View style={styles.screen}>
               {statement.entries.length === 0 ? (

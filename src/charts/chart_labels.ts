@@ -1,0 +1,27 @@
+// What each chart says to a screen reader: the figures it draws, in words and in the app's own
+// number and date formats, so that hearing the chart tells what seeing it does.
+import type { DateFormat, NumberFormat } from '../format';
+import type { BalanceSeries } from './balance_series';
+
+const money = (fmt: NumberFormat, n: Parameters<NumberFormat['format']>[0]): string => fmt.format(n) + ' د.ع';
+
+export function balanceChartLabel(series: BalanceSeries, fmt: NumberFormat, dates: DateFormat): string {
+  const { first, last, lowest, highest } = series;
+  return (
+    `رسم بياني للرصيد من ${dates.format(first.date)} إلى ${dates.format(last.date)}: ` +
+    `الرصيد ${money(fmt, first.balance)} في ${dates.format(first.date)} ` +
+    `و${money(fmt, last.balance)} في ${dates.format(last.date)}، ` +
+    `أدنى رصيد ${money(fmt, lowest.balance)} وأعلى رصيد ${money(fmt, highest.balance)}`
+  );
+}
+
+/** One bar as it is named and shown. */
+export interface BarLabel {
+  readonly name: string;
+  /** The value in the report's own format, unit included. */
+  readonly text: string;
+}
+
+export function barChartLabel(title: string, bars: readonly BarLabel[]): string {
+  return `رسم بياني بالأشرطة، ${title}: ` + bars.map((bar) => `${bar.name} ${bar.text}`).join('، ');
+}
