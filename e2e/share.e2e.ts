@@ -61,6 +61,7 @@ function reportLines(cycleId: string): readonly string[] {
   const [title = '', station = '', period = '', ...rest] = cycleReportTexts(
     cycleId,
     fuels.map((_, index) => index),
+    { charts: false },
   );
   const lines = [station, title, period];
   const figures = fuels.map(() => new Map<string, string>());
@@ -102,7 +103,7 @@ const entryLine = (description: string, date: string, signed: string, balance: s
   [date, description, signed, balance.replace(/^الرصيد: /, '')].join(' ');
 
 function statementLines(): readonly string[] {
-  const [title = '', label = '', balance = '', ...cards] = statementTexts(PARTNER);
+  const [title = '', label = '', balance = '', ...cards] = statementTexts(PARTNER, { charts: false });
   const rows: string[] = [];
   for (let i = 0; i < cards.length; i += 4) {
     const [description = '', date = '', signed = '', running = ''] = cards.slice(i, i + 4);

@@ -168,14 +168,22 @@ function balanceChartTexts(entries: readonly WireObject[]): readonly string[] {
   ];
 }
 
-export function statementTexts(partner: DemoPartner): readonly string[] {
+/** Whether the texts include the charts' own (a printed document has no charts). */
+export interface TextsOptions {
+  readonly charts?: boolean;
+}
+
+export function statementTexts(
+  partner: DemoPartner,
+  { charts = true }: TextsOptions = {},
+): readonly string[] {
   const statement = demoData.statements.get(partner.id);
   if (statement === undefined) throw new Error(`no statement for partner ${partner.id}`);
   return [
     `كشف حساب — ${partner.name}`,
     'الرصيد الختامي',
     money(num(statement, 'finalBalance')),
-    ...balanceChartTexts(rows(statement, 'entries')),
+    ...(charts ? balanceChartTexts(rows(statement, 'entries')) : []),
     ...rows(statement, 'entries').flatMap((e) => {
       const credit = num(e, 'credit');
       const signed = credit > 0 ? credit : -num(e, 'debit');
@@ -287,7 +295,11 @@ function reportChartTexts(r: WireObject): readonly string[] {
 }
 
 /** The report's texts, with the fuel tiles at these positions expanded. */
-export function cycleReportTexts(cycleId: string, expanded: readonly number[] = []): readonly string[] {
+export function cycleReportTexts(
+  cycleId: string,
+  expanded: readonly number[] = [],
+  { charts = true }: TextsOptions = {},
+): readonly string[] {
   const r = report(cycleId);
   const line = (label: string, value: string, shown = true): readonly string[] =>
     shown ? [label, value] : [];
@@ -297,7 +309,7 @@ export function cycleReportTexts(cycleId: string, expanded: readonly number[] = 
     'التقرير المالي للدورة',
     text(nested(r, 'station'), 'name'),
     `دورة ${cycleType(r, 'cycleType')}: ${day(r, 'startDate')} — ${day(r, 'endDate')}`,
-    ...reportChartTexts(r),
+    ...(charts ? reportChartTexts(r) : []),
     'الكميات (لتر)',
     ...line('الموزَّع عبر المضخات', litres(num(r, 'totalDistributedLiters'))),
     ...line('المباع', litres(num(r, 'totalSoldLiters'))),
