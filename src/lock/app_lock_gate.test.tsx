@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { asyncStorageFake } from '../../test/fakes/async_storage';
