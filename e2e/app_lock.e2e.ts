@@ -180,6 +180,7 @@ test('where no platform authenticator verifies, the switch is disabled with the 
   await expect(
     page.getByText('لا يوفّر هذا المتصفح تحققاً ببصمة أو رمز قفل الجهاز، فلا يمكن تشغيل القفل هنا.'),
   ).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/app_lock_unavailable.png' });
 });
 
 test('a tab in the background for over a minute is covered, then locked on its return', async ({

@@ -101,8 +101,10 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: 15, fontWeight: '400' },
   labelDisabled: { color: disabledColor },
+  // Under the label: past the entry's margin, padding, icon and gap.
   note: {
-    marginHorizontal: 24,
+    marginStart: 64,
+    marginEnd: 24,
     marginTop: -4,
     marginBottom: 8,
     fontSize: 12,
