@@ -1,6 +1,7 @@
 import { asyncStorageFake } from '../../test/fakes/async_storage';
+import { deferred, type Deferred } from '../../test/deferred';
 import { fakeVerifier, type FakeVerifier } from '../../test/fakes/fake_verifier';
-import { SessionStore } from '../services/session_store';
+import { SessionStore, type AppLockSetting } from '../services/session_store';
 import { AppLock } from './app_lock';
 import { LOCK_AFTER_MS } from './lock_machine';
 
@@ -143,6 +144,34 @@ describe('AppLock', () => {
       verifier.answer({ ok: true, credentialId: null });
       await turning;
       expect(lock.getState()).toMatchObject({ enabled: false, switchFailure: 'unsaved' });
+    });
+
+    it('keeps its new value when a read from before it answers after it', async () => {
+      const reads: Deferred<AppLockSetting>[] = [];
+      const store = {
+        loadAppLock: () => {
+          const read = deferred<AppLockSetting>();
+          reads.push(read);
+          return read.promise;
+        },
+        saveAppLock: jest.fn(async () => undefined),
+      };
+      const lock = new AppLock(store, verifier, () => clock);
+      const starting = lock.start();
+      reads[0]?.resolve({ enabled: true, credentialId: 'cred-1' });
+      await starting;
+      verifier.answer({ ok: true });
+      await settle();
+
+      // The system prompt of the switch takes the app out of the front and back.
+      const turning = lock.turn(false);
+      lock.away(false);
+      const returning = lock.back();
+      verifier.answer({ ok: true });
+      await turning;
+      reads[1]?.resolve({ enabled: true, credentialId: 'cred-1' });
+      await returning;
+      expect(lock.getState()).toMatchObject({ phase: 'open', enabled: false, covered: false });
     });
 
     it('turns off only after the owner is verified', async () => {

@@ -15,6 +15,8 @@ const NOT_VERIFIED = { ok: false, failure: 'unavailable' } as const;
 export class AppLock {
   private state: LockState = initialLockState;
   private credentialId: string | null = null;
+  /** Counts the settings this lock has stored, so that a read overtaken by one is dropped. */
+  private saves = 0;
   private verifying = false;
   private readonly listeners = new Set<() => void>();
 
@@ -88,9 +90,15 @@ export class AppLock {
     return verdict;
   }
 
+  /**
+   * The stored setting, or null when it cannot be read or this lock stored another one while it
+   * was being read (the switch's own value is then the newer one).
+   */
   private async read(): Promise<AppLockSetting | null> {
+    const saves = this.saves;
     try {
       const setting = await this.store.loadAppLock();
+      if (saves !== this.saves) return null;
       this.credentialId = setting.enabled ? setting.credentialId : null;
       return setting;
     } catch {
@@ -99,6 +107,7 @@ export class AppLock {
   }
 
   private async save(setting: AppLockSetting): Promise<boolean> {
+    this.saves += 1;
     return this.store.saveAppLock(setting).then(
       () => true,
       () => false,
