@@ -72,6 +72,21 @@ describe('AppLock', () => {
     expect(lock.getState()).toMatchObject({ phase: 'locked', asking: false, failure: 'unavailable' });
   });
 
+  it('waits to ask until the app is in front', async () => {
+    kv.set('app_lock', 'on');
+    const lock = new AppLock(new SessionStore(), verifier, () => clock);
+    lock.away(false);
+    await lock.start();
+    expect(lock.getState()).toMatchObject({ phase: 'locked', asking: true });
+    expect(verifier.asked).toEqual([]);
+    await lock.back();
+    expect(verifier.asked).toEqual(['verify -']);
+    // A prompt that takes the app out of the front and back is not asked a second time.
+    lock.away(false);
+    await lock.back();
+    expect(verifier.asked).toHaveLength(1);
+  });
+
   it('locks when the setting cannot be read', async () => {
     asyncStorageFake.getItem.mockRejectedValueOnce(new Error('storage gone'));
     const lock = await started();

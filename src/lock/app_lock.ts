@@ -18,6 +18,12 @@ export class AppLock {
   /** Counts the settings this lock has stored, so that a read overtaken by one is dropped. */
   private saves = 0;
   private verifying = false;
+  /**
+   * Whether the app is in front. A system prompt asked for while it is not (a phone still
+   * launching, a browser tab in the background) fails at once, so the lock screen's question
+   * waits for the app to come to the front.
+   */
+  private inFront = true;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -41,16 +47,24 @@ export class AppLock {
   }
 
   /** "فتح" on the lock screen. */
-  readonly press = (): void => this.dispatch({ type: 'press' });
+  readonly press = (): void => {
+    // A press is made with the app in front, whatever the platform has said.
+    this.inFront = true;
+    this.dispatch({ type: 'press' });
+    this.askIfLocked();
+  };
 
   /** The app left the front; `background` once it is in the background, not merely inactive. */
   away(background: boolean): void {
+    this.inFront = false;
     this.dispatch({ type: 'away', at: this.now(), background });
   }
 
   /** The app is in front again: it locks when it was away too long with the lock on. */
   async back(): Promise<void> {
     const at = this.now();
+    this.inFront = true;
+    this.askIfLocked();
     const setting = await this.read();
     const enabled = setting?.enabled ?? (this.state.phase === 'open' ? this.state.enabled : true);
     this.dispatch({ type: 'back', at, enabled });
@@ -124,7 +138,7 @@ export class AppLock {
 
   /** A lock screen that is asking gets one verification at a time. */
   private askIfLocked(): void {
-    if (this.state.phase !== 'locked' || !this.state.asking || this.verifying) return;
+    if (this.state.phase !== 'locked' || !this.state.asking || this.verifying || !this.inFront) return;
     this.verifying = true;
     void this.verifier
       .verify(this.credentialId)

@@ -24,6 +24,8 @@ export function AppLockGate({ renderApp, lock: given }: AppLockGateProps): React
   const state = useLockState(lock);
 
   useEffect(() => {
+    const now = AppState.currentState;
+    if (now === 'background' || now === 'inactive') lock.away(now === 'background');
     void lock.start();
     const changes = AppState.addEventListener('change', (next) => {
       if (next === 'active') void lock.back();
