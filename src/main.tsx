@@ -7,6 +7,7 @@ import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gesture_root';
+import { AppLockGate } from './lock/app_lock_gate';
 import { BootStack } from './navigation/boot_stack';
 
 // The ApiClient is passed by reference in route params; state is never persisted or deep-linked.
@@ -26,14 +27,14 @@ function windowSize({ width, height }: { width: number; height: number }) {
   return { width, height };
 }
 
-/** The application frame: right-to-left layout around the screens. */
+/** The application frame: right-to-left layout around the screens, and the app lock around them. */
 export function VardelApp(): React.JSX.Element {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         {/* dir/lang make react-native-web lay out every screen, dialog and portal right to left. */}
         <View style={styles.root} {...rtlProps}>
-          <BootStack />
+          <AppLockGate renderApp={(stationShown) => <BootStack stationShown={stationShown} />} />
           <StatusBar style="dark" />
         </View>
       </SafeAreaProvider>

@@ -40,7 +40,7 @@ afterAll(() => {
 describe('BootStack', () => {
   it('shows the startup screen at once and then the screen it decided on', async () => {
     serve();
-    renderScreen(<BootStack />);
+    renderScreen(<BootStack stationShown />);
     expect(screen.getByText('جارٍ الاتصال بالخادم…')).toBeOnTheScreen();
     expect(await screen.findByText('إعدادات الاتصال بالسحابة', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
     expect(screen.queryByText('جارٍ الاتصال بالخادم…')).toBeNull();
@@ -59,7 +59,7 @@ describe('BootStack', () => {
       '[]',
       '[]',
     );
-    renderScreen(<BootStack />);
+    renderScreen(<BootStack stationShown />);
     expect(await screen.findByText('محطة الإقلاع', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
     expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'POST /api/auth/app-token',

@@ -12,7 +12,15 @@ import { handOffNavigator, type FirstRoute } from './first_route';
 import type { RootStackProps } from './root_stack';
 import { stackLoader } from './stack_loader';
 
-export function BootStack(): React.JSX.Element {
+export interface BootStackProps {
+  /**
+   * Whether the screens after the startup screen may be shown: not while the app is locked.
+   * The startup screen's decision runs either way, and is shown once they may.
+   */
+  readonly stationShown: boolean;
+}
+
+export function BootStack({ stationShown }: BootStackProps): React.JSX.Element {
   const [first, setFirst] = useState<FirstRoute | null>(null);
   const [RootStack, setRootStack] = useState<React.ComponentType<RootStackProps> | null>(null);
   const [navigator] = useState(() => {
@@ -23,7 +31,7 @@ export function BootStack(): React.JSX.Element {
     }, loadStack);
   });
 
-  if (first !== null && RootStack !== null) return <RootStack first={first} />;
+  if (first !== null && RootStack !== null && stationShown) return <RootStack first={first} />;
   return (
     <AppNavigatorContext.Provider value={navigator}>
       <StartupScreen />

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Avatar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLockEntry } from '../lock/app_lock_entry';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
@@ -128,6 +129,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
           onTap={() => _select(index)}
         />
       ))}
+      <AppLockEntry />
       <View style={styles.spacer} />
       <Divider />
       <Pressable

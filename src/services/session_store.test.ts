@@ -71,7 +71,14 @@ describe('saveConnection', () => {
 
     await store.saveConnection(CONNECTION);
 
-    expect(order).toEqual(['set base_url', 'set station_id', 'secure api_key', 'remove api_key']);
+    expect(order).toEqual([
+      'set base_url',
+      'set station_id',
+      'secure api_key',
+      'remove api_key',
+      'remove app_lock',
+      'remove app_lock_credential',
+    ]);
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('api_key', 'KEY', {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
@@ -150,6 +157,44 @@ describe('clearLogin', () => {
     expect(asyncStorageFake.removeItem.mock.calls.slice(-4).map(([k]) => k)).toEqual(LOGIN_KEYS);
     await expect(store.loadLogin()).resolves.toBeNull();
     await expect(store.loadConnection()).resolves.toEqual(CONNECTION);
+  });
+});
+
+describe('the app lock setting', () => {
+  it.each<[string, Record<string, string>, object]>([
+    ['nothing stored', {}, { enabled: false }],
+    ['on, with a credential', { app_lock: 'on', app_lock_credential: 'cred-1' }, { enabled: true, credentialId: 'cred-1' }],
+    ['on, without a credential', { app_lock: 'on' }, { enabled: true, credentialId: null }],
+    ['a credential left without the switch', { app_lock_credential: 'cred-1' }, { enabled: false }],
+    ['an unknown value', { app_lock: 'yes' }, { enabled: false }],
+  ])('reads %s', async (_label, values, expected) => {
+    seed(values);
+    await expect(store.loadAppLock()).resolves.toEqual(expected);
+  });
+
+  it('round-trips on and off, and leaves no credential behind when turned off', async () => {
+    await store.saveAppLock({ enabled: true, credentialId: 'cred-1' });
+    await expect(new SessionStore().loadAppLock()).resolves.toEqual({ enabled: true, credentialId: 'cred-1' });
+    await store.saveAppLock({ enabled: false });
+    await expect(new SessionStore().loadAppLock()).resolves.toEqual({ enabled: false });
+    expect(Object.fromEntries(plain)).toEqual({});
+  });
+
+  it('is kept by a logout and dropped by a saved connection', async () => {
+    await store.saveConnection(CONNECTION);
+    await store.saveLogin(new LoginSession('omar', 'عمر', null, null));
+    await store.saveAppLock({ enabled: true, credentialId: 'cred-1' });
+    await store.clearLogin();
+    await expect(store.loadAppLock()).resolves.toEqual({ enabled: true, credentialId: 'cred-1' });
+    await store.saveConnection({ ...CONNECTION, stationId: 'S2' });
+    await expect(store.loadAppLock()).resolves.toEqual({ enabled: false });
+  });
+
+  it('stays on when saving the connection fails before its last write', async () => {
+    await store.saveAppLock({ enabled: true, credentialId: null });
+    secureStoreFake.setItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(store.saveConnection(CONNECTION)).rejects.toThrow('keychain locked');
+    await expect(store.loadAppLock()).resolves.toEqual({ enabled: true, credentialId: null });
   });
 });
 

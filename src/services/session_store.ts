@@ -37,6 +37,16 @@ const LOGIN_USERNAME = 'login_username';
 const LOGIN_DISPLAY_NAME = 'login_display_name';
 const LOGIN_PARTNER_ID = 'login_partner_id';
 const LOGIN_PARTNER_NAME = 'login_partner_name';
+const APP_LOCK = 'app_lock';
+const APP_LOCK_CREDENTIAL = 'app_lock_credential';
+
+/**
+ * Whether the app asks for the owner's verification before it shows anything of the station. A
+ * browser also keeps the id of the platform credential that verifies (phones need none).
+ */
+export type AppLockSetting =
+  | { readonly enabled: false }
+  | { readonly enabled: true; readonly credentialId: string | null };
 
 // Each write is awaited before the next; the writes of one operation are not a transaction.
 export class SessionStore {
@@ -46,6 +56,8 @@ export class SessionStore {
     await setSecret(API_KEY, settings.apiKey);
     // Older installs kept the key in the plain store; it must not stay there once protected.
     await AsyncStorage.removeItem(API_KEY);
+    // The lock belongs to the connection it was turned on for.
+    await this.saveAppLock({ enabled: false });
   }
 
   async loadConnection(): Promise<ConnectionSettings | null> {
@@ -81,6 +93,24 @@ export class SessionStore {
     const partnerName = await AsyncStorage.getItem(LOGIN_PARTNER_NAME);
     // Only a missing display name falls back; a stored empty one is kept as it is.
     return new LoginSession(username, displayName ?? username, partnerId, partnerName);
+  }
+
+  /** Anything but the stored "on" reads as off. */
+  async loadAppLock(): Promise<AppLockSetting> {
+    if ((await AsyncStorage.getItem(APP_LOCK)) !== 'on') return { enabled: false };
+    return { enabled: true, credentialId: await AsyncStorage.getItem(APP_LOCK_CREDENTIAL) };
+  }
+
+  async saveAppLock(setting: AppLockSetting): Promise<void> {
+    if (!setting.enabled) {
+      // The switch goes first: a failure half-way must not leave a lock without its credential.
+      await AsyncStorage.removeItem(APP_LOCK);
+      await AsyncStorage.removeItem(APP_LOCK_CREDENTIAL);
+    } else {
+      if (setting.credentialId === null) await AsyncStorage.removeItem(APP_LOCK_CREDENTIAL);
+      else await AsyncStorage.setItem(APP_LOCK_CREDENTIAL, setting.credentialId);
+      await AsyncStorage.setItem(APP_LOCK, 'on');
+    }
   }
 
   async clearLogin(): Promise<void> {

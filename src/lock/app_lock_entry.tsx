@@ -1,0 +1,133 @@
+// The drawer's switch for the app lock. Turning it either way asks for the owner's verification
+// first; where the device (or browser) cannot verify its owner it is disabled, with the reason.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { scheme, seedColor } from '../palette';
+import { AppIcon } from '../widgets/icons';
+import { useMounted } from '../widgets/use_mounted';
+import type { AppLock } from './app_lock';
+import { useAppLock, useLockState } from './app_lock_context';
+import { failureLine } from './failure_line';
+
+/** The switch entry; nothing for a drawer drawn outside the app frame (a component test). */
+export function AppLockEntry(): React.JSX.Element | null {
+  const lock = useAppLock();
+  return lock === null ? null : <LockSwitch lock={lock} />;
+}
+
+/** Whether the owner can be verified here: not yet known, yes, or no with the reason. */
+type Availability = { readonly known: false } | { readonly known: true; readonly reason: string | null };
+
+function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | null {
+  const state = useLockState(lock);
+  const isShown = useMounted();
+  const [availability, setAvailability] = useState<Availability>({ known: false });
+
+  useEffect(() => {
+    // The setting may have changed since the start: a new connection drops it.
+    void lock.reread();
+    lock.unavailableReason().then(
+      (reason) => isShown() && setAvailability({ known: true, reason }),
+      () => isShown() && setAvailability({ known: true, reason: null }),
+    );
+  }, [lock, isShown]);
+
+  if (state.phase !== 'open') return null;
+  const on = state.enabled;
+  const reason = availability.known ? availability.reason : null;
+  const disabled = !availability.known || reason !== null || state.switching !== null;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel="قفل التطبيق"
+        aria-checked={on}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => void lock.turn(!on)}
+        style={styles.tile}
+      >
+        <AppIcon
+          name={on ? 'lock' : 'lock-open-variant'}
+          size={24}
+          color={disabled ? disabledColor : undefined}
+        />
+        <Text style={[styles.label, disabled && styles.labelDisabled]}>قفل التطبيق</Text>
+        <SwitchTrack on={on} disabled={disabled} />
+      </Pressable>
+      {reason !== null ? <Text style={styles.note}>{reason}</Text> : null}
+      {state.switchFailure !== null ? (
+        <Text accessibilityRole="alert" style={[styles.note, styles.failure]}>
+          {failureLine(state.switchFailure)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The switch as drawn (Material 3); the entry around it is what takes the press. */
+function SwitchTrack({
+  on,
+  disabled,
+}: {
+  readonly on: boolean;
+  readonly disabled: boolean;
+}): React.JSX.Element {
+  return (
+    <View
+      style={[styles.track, on ? styles.trackOn : styles.trackOff, disabled && styles.trackDisabled]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
+
+const disabledColor = '#191C2061';
+
+const styles = StyleSheet.create({
+  // As the section entries above it.
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 8,
+    borderRadius: 24,
+  },
+  label: { flex: 1, fontSize: 15, fontWeight: '400' },
+  labelDisabled: { color: disabledColor },
+  // Under the label: past the entry's margin, padding, icon and gap.
+  note: {
+    marginStart: 64,
+    marginEnd: 24,
+    marginTop: -4,
+    marginBottom: 8,
+    fontSize: 12,
+    lineHeight: 16,
+    color: scheme.onSurfaceVariant,
+  },
+  failure: { color: scheme.error },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  trackOn: { backgroundColor: seedColor, borderColor: seedColor, alignItems: 'flex-end' },
+  trackOff: {
+    backgroundColor: scheme.surfaceContainerHighest,
+    borderColor: scheme.outline,
+    alignItems: 'flex-start',
+  },
+  trackDisabled: { opacity: 0.38 },
+  thumb: { borderRadius: 12 },
+  thumbOn: { width: 24, height: 24, marginHorizontal: -2, backgroundColor: scheme.onPrimary },
+  thumbOff: { width: 16, height: 16, backgroundColor: scheme.outline },
+});

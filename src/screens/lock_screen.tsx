@@ -1,0 +1,109 @@
+// The lock screen, and the cover that stands in for the books while the app is not in front.
+// Drawn without the UI toolkit, like the startup screen: it is the first thing a locked start
+// shows, before the rest of the app has loaded.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../font_family';
+import { failureLine } from '../lock/failure_line';
+import type { Failure } from '../lock/lock_machine';
+import { scheme, seedColor } from '../palette';
+import { AppIcon } from '../widgets/icons';
+
+export interface LockScreenProps {
+  /** A verification is under way (its prompt is on show). */
+  readonly asking: boolean;
+  /** How the last verification ended, when it did not pass. */
+  readonly failure: Failure | null;
+  readonly onOpen: () => void;
+}
+
+export function LockScreen({ asking, failure, onOpen }: LockScreenProps): React.JSX.Element {
+  return (
+    <View style={styles.body}>
+      <LockTitle />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="فتح"
+        accessibilityState={{ disabled: asking }}
+        disabled={asking}
+        onPress={onOpen}
+        style={({ pressed }) => [
+          styles.button,
+          pressed && styles.buttonPressed,
+          asking && styles.buttonDisabled,
+        ]}
+      >
+        <Text style={[styles.buttonLabel, asking && styles.labelDisabled]}>فتح</Text>
+      </Pressable>
+      {failure !== null ? (
+        <Text accessibilityRole="alert" style={styles.failure}>
+          {failureLine(failure)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** What the app switcher's snapshot shows of an app whose lock is on. */
+export function LockCover(): React.JSX.Element {
+  return (
+    <View style={styles.body}>
+      <LockTitle />
+    </View>
+  );
+}
+
+function LockTitle(): React.JSX.Element {
+  return (
+    <>
+      <AppIcon name="lock" size={56} color={seedColor} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Vardel مقفل
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: scheme.background,
+  },
+  // The theme's title (titleLarge).
+  title: { marginTop: 16, color: scheme.onSurface, fontFamily, fontSize: 22, lineHeight: 28 },
+  // A filled Material 3 button.
+  button: {
+    marginTop: 32,
+    minWidth: 120,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: scheme.primary,
+  },
+  buttonPressed: { opacity: 0.88 },
+  // Material's disabled filled button: the surface's text colour at 12 % behind 38 %.
+  buttonDisabled: { backgroundColor: '#191C201F' },
+  labelDisabled: { color: '#191C2061' },
+  buttonLabel: {
+    color: scheme.onPrimary,
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+  },
+  failure: {
+    marginTop: 16,
+    color: scheme.error,
+    fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});
