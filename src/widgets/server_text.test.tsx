@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
+// Two files, one per platform, which the import resolver takes for one.
+// eslint-disable-next-line import/no-duplicates
 import * as phone from './server_text';
+// eslint-disable-next-line import/no-duplicates
 import * as web from './server_text.web';
 
 const FSI = '\u2068';
@@ -40,7 +42,7 @@ describe('lineWith', () => {
     (_case, user, partner, _line, marked) => {
       render(<Text testID="line">{parts(web, user, partner)}</Text>);
       expect(screen.getByTestId('line')).toHaveTextContent(`${user} — شريك: ${partner}`, {
-        normalizeWhitespace: false,
+        normalizer: (text) => text,
       });
       const own = screen.UNSAFE_queryAllByType(Text).filter((text) => text.props.dir !== undefined);
       expect(own.map((text) => [text.props.dir, text.props.children])).toEqual(marked.map((t) => ['ltr', t]));
