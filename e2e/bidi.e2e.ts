@@ -4,10 +4,12 @@
 // drawn, character by character (a DOM range per character).
 import type { Locator, Page } from '@playwright/test';
 
+import { demoData } from '../demo-server/data';
+import { toJsonText } from '../demo-server/json_text';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { openDrawer } from './support/app_steps';
 import { PATHS, iconFontLoaded, shownText } from './support/faults';
-import { partner, signInFresh } from './support/journeys';
+import { openSection, partner, signInFresh } from './support/journeys';
 
 const LRM = '\u200E';
 
@@ -226,4 +228,48 @@ test('an amount in dollars and a Latin fuel name read as written on the dashboar
   await expectNoIsolates(page);
   await iconFontLoaded(page);
   await page.screenshot({ path: 'e2e/artifacts/bidi/dashboard.png' });
+});
+
+test("the report's partner distributions keep each name and share in its own direction", async ({
+  page,
+  demo,
+  control,
+}) => {
+  const july = demoData.reports.get('CY-2024-07');
+  if (july === undefined) throw new Error('the demo data has no July report');
+  await control.addRules({
+    method: 'GET',
+    path: '/api/mobile/cycles/CY-2024-07/financial-report',
+    body: toJsonText({
+      ...july,
+      partnerDistributions: [
+        { partnerName: 'حيدر عبد الكريم الجبوري', percent: 105, amount: 6090000 },
+        { partnerName: 'Al-Nakheel Trading 2', percent: -5, amount: -290000 },
+      ],
+    }),
+  });
+  await signInFresh(page, demo);
+  await openSection(page, 'التقارير');
+  await page.getByRole('button', { name: 'دورة شهرية — 2024/07/01 إلى 2024/07/31 — مغلقة' }).click();
+
+  await expectReads(line(page, 'حيدر عبد الكريم الجبوري (105%)'), [
+    ['حيدر عبد الكريم الجبوري', 'rtl'],
+    [' (', 'rtl'],
+    ['105%', 'ltr'],
+    [')', 'rtl'],
+  ]);
+  await expectReads(line(page, 'Al-Nakheel Trading 2 (-5%)'), [
+    ['Al-Nakheel Trading 2', 'ltr'],
+    [' (', 'rtl'],
+    ['-5%', 'ltr'],
+    [')', 'rtl'],
+  ]);
+  await expectReads(line(page, `${LRM}-290,000 د.ع`), [
+    [`${LRM}-290,000`, 'ltr'],
+    [' د.ع', 'rtl'],
+  ]);
+  await expectNoIsolates(page);
+  await line(page, 'توزيعات الشركاء').scrollIntoViewIfNeeded();
+  await iconFontLoaded(page);
+  await page.screenshot({ path: 'e2e/artifacts/bidi/cycle-report.png' });
 });
