@@ -9,11 +9,19 @@ import type { DemoControl, LoggedRequest } from './fixtures';
  * Every text drawn on the screen now, from top to bottom in document order: texts of hidden
  * sections, of the closed drawer (which waits beside the screen) and icon glyphs (drawn from the
  * font's private use area) are left out. Lists below the fold count: they are on the screen,
- * only scrolled away.
+ * only scrolled away. A text made of inline parts (a name in its own direction inside a line)
+ * counts as one, as it reads.
  */
 export async function screenTexts(page: Page): Promise<readonly string[]> {
   return page.evaluate(() => {
-    const texts: string[] = [];
+    const blockOf = (element: Element): Element => {
+      let block = element;
+      while (block.parentElement !== null && getComputedStyle(block).display === 'inline') {
+        block = block.parentElement;
+      }
+      return block;
+    };
+    const lines: { block: Element; text: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -22,10 +30,13 @@ export async function screenTexts(page: Page): Promise<readonly string[]> {
       }
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
-      const text = (node.textContent ?? '').replace(/[\u{F0000}-\u{10FFFF}]/gu, '').trim();
-      if (text !== '') texts.push(text);
+      const text = (node.textContent ?? '').replace(/[\u{F0000}-\u{10FFFF}]/gu, '');
+      const block = blockOf(element);
+      const last = lines[lines.length - 1];
+      if (last !== undefined && last.block === block) last.text += text;
+      else lines.push({ block, text });
     }
-    return texts;
+    return lines.map((line) => line.text.trim()).filter((text) => text !== '');
   });
 }
 

@@ -275,15 +275,22 @@ describe('CycleReportScreen', () => {
   });
 
   describe('partner distributions', () => {
+    // On a phone the share sits between isolates, so that a negative one reads "-5%".
+    const LRI = '\u2066';
+    const FSI = '\u2068';
+    const PDI = '\u2069';
+
     it.each([
-      ['25', 'أحمد (25%)'],
-      ['25.0', 'أحمد (25.0%)'],
-      ['"25"', 'أحمد (25%)'],
-      ['33.333', 'أحمد (33.333%)'],
-      ['12.34567', 'أحمد (12.34567%)'],
-    ])('prints a share of %s in its plain text form', async (percent, label) => {
+      ['25', 'أحمد', `أحمد (${LRI}25%${PDI})`],
+      ['25.0', 'أحمد', `أحمد (${LRI}25.0%${PDI})`],
+      ['"25"', 'أحمد', `أحمد (${LRI}25%${PDI})`],
+      ['33.333', 'أحمد', `أحمد (${LRI}33.333%${PDI})`],
+      ['12.34567', 'أحمد', `أحمد (${LRI}12.34567%${PDI})`],
+      ['-5', 'أحمد', `أحمد (${LRI}-5%${PDI})`],
+      ['40', 'Al-Nakheel Trading 2', `${FSI}Al-Nakheel Trading 2${PDI} (${LRI}40%${PDI})`],
+    ])('prints a share of %s beside the name %s', async (percent, name, label) => {
       await showReport({
-        partnerDistributions: `[{"partnerName":"أحمد","percent":${percent},"amount":1250000}]`,
+        partnerDistributions: `[{"partnerName":"${name}","percent":${percent},"amount":1250000}]`,
       });
       expect(line(label).value).toHaveTextContent('1,250,000 د.ع');
       expect(screen.queryByText('لا توجد توزيعات لهذه الدورة.')).toBeNull();
@@ -294,9 +301,9 @@ describe('CycleReportScreen', () => {
         partnerDistributions:
           '[{"partnerName":"سعيد","percent":60,"amount":600},{"partnerName":"أحمد","percent":40,"amount":400}]',
       });
-      expect(screen.getAllByText(/%\)$/).map((node) => node.props.children)).toEqual([
-        'سعيد (60%)',
-        'أحمد (40%)',
+      expect(screen.getAllByText(/%\u2069\)$/).map((node) => node.props.children)).toEqual([
+        `سعيد (${LRI}60%${PDI})`,
+        `أحمد (${LRI}40%${PDI})`,
       ]);
     });
 

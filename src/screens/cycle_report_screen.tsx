@@ -17,6 +17,7 @@ import { greyText, tones } from '../theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableScroll } from '../widgets/refreshable';
+import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
 
 export interface CycleReportScreenProps {
   readonly client: ApiClient;
@@ -76,7 +77,7 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
       <ElevatedCard>
         <CardContent style={styles.header}>
           <Text variant="titleMedium" style={styles.bold}>
-            {r.stationName}
+            {serverText(r.stationName)}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
             {'دورة ' + r.cycleType.label + ': ' + dates.format(r.startDate) + ' — ' + dates.format(r.endDate)}
@@ -135,7 +136,10 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
         {r.partnerDistributions.length > 0 ? (
           r.partnerDistributions.map((d, index) => (
             <React.Fragment key={index}>
-              {_row(d.partnerName + ' (' + numPlainText(d.percent) + '%)', money(d.amount))}
+              {_row(
+                lineWith(fromServer(d.partnerName), ' (', fromServer(numPlainText(d.percent) + '%'), ')'),
+                money(d.amount),
+              )}
             </React.Fragment>
           ))
         ) : (
@@ -149,7 +153,7 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
 }
 
 /** One line of a section: the label takes the free width and wraps; the value keeps to the end. */
-function _row(label: string, value: string, bold = false, color?: string): React.JSX.Element {
+function _row(label: TextContent, value: string, bold = false, color?: string): React.JSX.Element {
   const style = [bold && styles.bold, color !== undefined && { color }];
   return (
     <View style={styles.row}>
@@ -190,7 +194,7 @@ function _FuelBreakdownTile({
   const purchased = isPositive(row.purchasedQty);
   return (
     <List.Accordion
-      title={row.fuelTypeName}
+      title={serverText(row.fuelTypeName)}
       description={'الإيراد: ' + _money(fmt, row.revenue)}
       descriptionStyle={styles.tileSubtitle}
       left={(props) => <List.Icon {...props} icon="gas-station" />}

@@ -146,10 +146,12 @@ describe('DashboardScreen', () => {
       expect(screen.getByText(`${LRM}-75,000 د.ع`)).toHaveStyle({ color: tones.blue.darker });
     });
 
+    // On a phone an amount that does not end in Arabic letters sits between isolates, so that it
+    // reads number first, then code, left to right.
     it.each([
-      ['USD', '"USD"', '1,500,000 USD'],
-      ['an empty code', '""', '1,500,000 '],
-      ['a lower-case iqd', '"iqd"', '1,500,000 iqd'],
+      ['USD', '"USD"', '\u20681,500,000 USD\u2069'],
+      ['an empty code', '""', '\u20661,500,000 \u2069'],
+      ['a lower-case iqd', '"iqd"', '\u20681,500,000 iqd\u2069'],
       ['a missing code', 'null', '1,500,000 د.ع'],
     ])('writes the currency for %s', async (_, currency, text) => {
       await show(closedCycle('"netProfit":1500000,"distributableProfit":1500000', currency));

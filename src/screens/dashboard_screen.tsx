@@ -14,6 +14,7 @@ import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { RefreshableScroll } from '../widgets/refreshable';
+import { fromServer, lineWith, serverText } from '../widgets/server_text';
 
 export interface DashboardScreenProps {
   readonly client: ApiClient;
@@ -52,7 +53,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
           </View>
           <View style={styles.fill}>
             <Text variant="titleMedium" style={styles.bold}>
-              {data.stationName === '' ? 'المحطة' : data.stationName}
+              {data.stationName === '' ? 'المحطة' : serverText(data.stationName)}
             </Text>
             <Text variant="bodyMedium" style={{ color: tone.main }}>
               {data.isOpen ? 'المحطة مفتوحة الآن' : 'المحطة مغلقة'}
@@ -114,7 +115,7 @@ function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
         color={tone.main}
       />
       <Text variant="labelLarge" style={{ color: tone.dark }}>
-        {`${fuel.name} — ${fuel.isAvailable ? 'متوفر' : 'غير متوفر'}`}
+        {lineWith(fromServer(fuel.name), ` — ${fuel.isAvailable ? 'متوفر' : 'غير متوفر'}`)}
       </Text>
     </View>
   );
@@ -213,7 +214,8 @@ function _MetricBox({
         {label}
       </Text>
       <Text variant="titleMedium" style={[styles.centred, styles.bold, { color: tone.darker }]}>
-        {value}
+        {/* Ends in the server's currency code: "USD" makes the whole amount read left to right. */}
+        {serverText(value)}
       </Text>
     </View>
   );

@@ -85,11 +85,13 @@ describe('HomeShell', () => {
     expect(screen.getByRole('button', { name: 'الشركاء' })).not.toBeSelected();
   });
 
+  // On a phone a Latin user name sits between isolates, so that the words after it keep their place.
   it.each([
-    ['an account bound to a partner', new LoginSession('zainab', 'زينب', '2', 'زينب علي'), 'zainab — شريك: زينب علي'],
-    ['a partner id without a partner name', new LoginSession('zainab', 'زينب', '2', null), 'zainab — شريك: '],
-    ['an account without a partner', new LoginSession('owner', 'المالك', null, null), 'owner'],
-    ['an empty partner id', new LoginSession('owner', 'المالك', '', 'ignored'), 'owner'],
+    ['an account bound to a partner', new LoginSession('zainab', 'زينب', '2', 'زينب علي'), '\u2068zainab\u2069 — شريك: زينب علي'],
+    ['a partner id without a partner name', new LoginSession('zainab', 'زينب', '2', null), '\u2068zainab\u2069 — شريك: '],
+    ['an account without a partner', new LoginSession('owner', 'المالك', null, null), '\u2068owner\u2069'],
+    ['an empty partner id', new LoginSession('owner', 'المالك', '', 'ignored'), '\u2068owner\u2069'],
+    ['a Latin partner name', new LoginSession('zainab', 'زينب', '2', 'Z. Ali'), '\u2068zainab\u2069 — شريك: \u2068Z. Ali\u2069'],
   ])('shows the drawer header for %s', async (_name, session, line) => {
     await showShell(session);
     openDrawer();

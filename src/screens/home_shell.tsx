@@ -11,6 +11,7 @@ import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { SectionVisibleContext } from '../widgets/section_visibility';
+import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { useMounted } from '../widgets/use_mounted';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
@@ -99,8 +100,8 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   };
 
   const secondLine = session.isPartnerScoped
-    ? session.username + ' — شريك: ' + (session.partnerName ?? '')
-    : session.username;
+    ? lineWith(fromServer(session.username), ' — شريك: ', fromServer(session.partnerName ?? ''))
+    : serverText(session.username);
 
   const drawerContent = () =>
     Platform.OS !== 'web' || drawerFilled || drawerOpen ? drawerEntries() : <View />;
@@ -114,7 +115,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
           style={styles.avatar}
         />
         <Text variant="titleMedium" style={styles.headerName}>
-          {session.displayName}
+          {serverText(session.displayName)}
         </Text>
         <Text variant="bodySmall" style={styles.headerLine}>
           {secondLine}

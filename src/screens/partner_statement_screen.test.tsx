@@ -57,6 +57,11 @@ describe('PartnerStatementScreen', () => {
       expect(navigator.back).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps a Latin partner name apart from the words before it, as a heading', async () => {
+      await showLoaded(statement('{}'), 'Al-Nakheel Trading 2');
+      expect(screen.getByRole('header', { name: 'كشف حساب — \u2068Al-Nakheel Trading 2\u2069' })).toBeOnTheScreen();
+    });
+
     it('shows the bare title for an empty partner name', async () => {
       await showLoaded(statement('{}'), '');
       expect(screen.getByText('كشف حساب — ')).toBeOnTheScreen();

@@ -17,6 +17,7 @@ import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
+import { fromServer, lineWith, serverText } from '../widgets/server_text';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;
@@ -50,7 +51,14 @@ export function PartnerStatementScreen({
       <Appbar.Header>
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
-        <Appbar.Content title={'كشف حساب — ' + partnerName} />
+        {/* The title as Paper draws one given as text, with the partner's name in its own direction. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
+              {lineWith('كشف حساب — ', fromServer(partnerName))}
+            </Text>
+          }
+        />
         <ShareButton control={share} />
       </Appbar.Header>
       <LoadStateView state={state} onRetry={refresh}>
@@ -135,7 +143,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
           <AppIcon name={look.icon} size={20} color={look.tone.main} />
         </View>
         <View style={styles.entryMiddle}>
-          <Text variant="titleSmall">{entry.description}</Text>
+          <Text variant="titleSmall">{serverText(entry.description)}</Text>
           <Text variant="bodySmall" style={styles.grey}>
             {dates.format(entry.date)}
           </Text>

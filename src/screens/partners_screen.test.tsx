@@ -11,6 +11,10 @@ import { PartnersScreen } from './partners_screen';
 /** Partners read by the real reader, so that an integer and a real share stay apart. */
 const partners = (json: string) => readPartnersBody(decodeJsonText(json));
 
+/** On a phone a text without letters sits between these isolates, so that it reads left to right. */
+const LRI = '\u2066';
+const PDI = '\u2069';
+
 function fakeClient(fetchPartners: jest.Mock): ApiClient {
   return { fetchPartners } as unknown as ApiClient;
 }
@@ -33,9 +37,10 @@ describe('PartnersScreen', () => {
       ['a real with three decimals', '33.333', '33.333%'],
       ['a real with more decimals than the money format keeps', '33.33333', '33.33333%'],
       ['a missing share', 'null', '0%'],
+      ['a negative share', '-5', '-5%'],
     ])('prints %s in its plain text form', async (_case, percent, shown) => {
       await showPartners(`[{"id":"p1","name":"أحمد","percent":${percent},"balance":0}]`);
-      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.getByText(`${LRI}${shown}${PDI}`)).toBeOnTheScreen();
     });
   });
 
@@ -57,7 +62,7 @@ describe('PartnersScreen', () => {
       '[{"id":"1","name":"أحمد","contact":"0770 123 4567","percent":50,"balance":1},' +
         '{"id":"2","name":"سعيد","contact":"","percent":50,"balance":1}]',
     );
-    expect(screen.getByText('0770 123 4567')).toBeOnTheScreen();
+    expect(screen.getByText(`${LRI}0770 123 4567${PDI}`)).toBeOnTheScreen();
     expect(screen.getByText('أحمد')).toBeOnTheScreen();
     expect(screen.getByText('سعيد')).toBeOnTheScreen();
     expect(screen.queryAllByText('', { exact: true })).toHaveLength(0);
@@ -75,7 +80,7 @@ describe('PartnersScreen', () => {
     const { navigator, client } = await showPartners('[{"id":7,"name":"أحمد","percent":25,"balance":0}]');
 
     fireEvent.press(screen.getByText('أحمد'));
-    fireEvent.press(screen.getByText('25%'));
+    fireEvent.press(screen.getByText(`${LRI}25%${PDI}`));
     fireEvent.press(screen.getByText('الرصيد: 0 د.ع'));
     expect(navigator.openPartnerStatement).not.toHaveBeenCalled();
 

@@ -14,6 +14,7 @@ import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
+import { serverText } from '../widgets/server_text';
 
 export interface PartnersScreenProps {
   readonly client: ApiClient;
@@ -78,17 +79,17 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
         <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} />
         <View style={styles.identity}>
           <Text variant="titleMedium" style={styles.name}>
-            {partner.name}
+            {serverText(partner.name)}
           </Text>
           {partner.contact !== '' && (
             <Text variant="bodySmall" style={styles.contact}>
-              {partner.contact}
+              {serverText(partner.contact)}
             </Text>
           )}
         </View>
         <View style={styles.shareBadge}>
           <Text variant="labelLarge" style={styles.shareText}>
-            {numPlainText(partner.percent) + '%'}
+            {serverText(numPlainText(partner.percent) + '%')}
           </Text>
         </View>
       </View>

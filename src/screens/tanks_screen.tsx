@@ -14,6 +14,7 @@ import { CardContent, ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList, type RefreshAction } from '../widgets/refreshable';
+import { serverText } from '../widgets/server_text';
 
 export interface TanksScreenProps {
   readonly client: ApiClient;
@@ -130,7 +131,7 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
           </View>
           <View style={styles.fill}>
             <Text variant="titleMedium" style={styles.bold}>
-              {card.fuelTypeName}
+              {serverText(card.fuelTypeName)}
             </Text>
             <Text variant="bodySmall" style={styles.grey}>
               {card.pumps}
