@@ -12,15 +12,20 @@ function pageState(state: DocumentReadyState): void {
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => state });
 }
 
+/** Whether the code runs as served by the development server (Jest's default) or as built. */
+function development(value: boolean): void {
+  Object.assign(globalThis, { __DEV__: value });
+}
+
 /** Lets the registration's promise settle. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  development(false);
 });
 
 afterEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = true;
+  development(true);
   Reflect.deleteProperty(navigator, 'serviceWorker');
   Reflect.deleteProperty(document, 'readyState');
 });
@@ -67,8 +72,8 @@ test('a refused registration changes nothing and reports nothing', async () => {
 test.each([
   ['a browser without service workers', false, false],
   ['the development server', true, true],
-])('registers nothing in %s', (_name, development, supported) => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = development;
+])('registers nothing in %s', (_name, developmentServer, supported) => {
+  development(developmentServer);
   pageState('complete');
   const register = supported ? browserWithWorkers(async () => ({})) : null;
   expect(() => registerServiceWorker()).not.toThrow();
