@@ -125,6 +125,13 @@ describe('iOS', () => {
     expect((info['NSAppTransportSecurity'] as Record<string, unknown>)['NSAllowsArbitraryLoads']).toBe(false);
   });
 
+  test('the app icon and the splash logo are there', () => {
+    const icon = 'ios/Vardel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    const png = readFileSync(join(project, icon));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1024, 1024]);
+    expect(existsSync(join(project, 'ios/Vardel/Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
+  });
+
   test('forces right to left before React Native starts', () => {
     const delegate = read('ios/Vardel/AppDelegate.swift');
     expect(delegate).toMatch(
