@@ -3,7 +3,7 @@
 // requests only to the stored address, over HTTPS, never after a redirect; nothing on the console.
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
-import { expect, test, type DemoControl, type DemoServer } from './support/fixtures';
+import { expect, isRefusedWorkerScript, test, type DemoControl, type DemoServer } from './support/fixtures';
 import {
   DASHBOARD_TITLE,
   demoConnection,
@@ -224,7 +224,9 @@ function watchConsole(page: Page): readonly string[] {
     const libraryNotice = message.type() === 'warning' && text.startsWith(LIBRARY_NOTICE_START);
     // Chromium reports its DOM notices with the type "verbose", which Playwright's types leave out.
     const browserNotice = (message.type() as string) === 'verbose' && text.startsWith(PASSWORD_OUTSIDE_FORM);
-    if (!libraryNotice && !browserNotice) messages.push(`${message.type()}: ${text}`);
+    if (!libraryNotice && !browserNotice && !isRefusedWorkerScript(message)) {
+      messages.push(`${message.type()}: ${text}`);
+    }
   });
   return messages;
 }

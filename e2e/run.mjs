@@ -1,4 +1,5 @@
-// `npm run e2e`: exports the web build that the browser tests load, then runs them.
+// `npm run e2e`: exports the web build that the browser tests load (with its service worker),
+// then runs them.
 // VARDEL_E2E_SKIP_BUILD=1 reuses the dist/ already there; extra arguments go to Playwright.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
@@ -15,5 +16,7 @@ function run(args) {
 if (process.env.VARDEL_E2E_SKIP_BUILD !== '1') {
   const built = run(['expo', 'export', '--platform', 'web']);
   if (built !== 0) process.exit(built);
+  const worker = run(['tsx', 'scripts/service_worker.ts']);
+  if (worker !== 0) process.exit(worker);
 }
 process.exit(run(['playwright', 'test', ...process.argv.slice(2)]));

@@ -9,6 +9,8 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { GestureRoot } from './gesture_root';
 import { AppLockGate } from './lock/app_lock_gate';
 import { BootStack } from './navigation/boot_stack';
+import { registerServiceWorker } from './service_worker';
+import { holdSplash } from './splash';
 
 // The ApiClient is passed by reference in route params; state is never persisted or deep-linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -45,7 +47,9 @@ export function VardelApp(): React.JSX.Element {
 const rtlProps = { dir: 'rtl', lang: 'ar' } as object;
 
 export function main(): void {
+  holdSplash();
   registerRootComponent(VardelApp);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -54,6 +54,22 @@ function isKnownLibraryNotice(message: ConsoleMessage): boolean {
   return message.type() === 'warning' && KNOWN_LIBRARY_NOTICES.includes(message.text());
 }
 
+/**
+ * Chromium's own report that it refused the app's service worker script: it fetches that script
+ * only over a certificate it trusts, which the demo server's self-signed one is not, whatever the
+ * context's ignoreHTTPSErrors (e2e/offline.e2e.ts launches a browser that accepts it); the second
+ * text comes when a navigation cuts that fetch short. The app's registration itself stays silent.
+ * Matched exactly: a worker script that is missing or of the wrong type is still a problem.
+ */
+const REFUSED_WORKER_SCRIPT: readonly string[] = [
+  'An SSL certificate error occurred when fetching the script.',
+  'An unknown error occurred when fetching the script.',
+];
+
+export function isRefusedWorkerScript(message: ConsoleMessage): boolean {
+  return message.type() === 'error' && REFUSED_WORKER_SCRIPT.includes(message.text());
+}
+
 function describeConsole(message: ConsoleMessage): string {
   const { url, lineNumber } = message.location();
   return `console.${message.type()}: ${message.text()}${url === '' ? '' : ` (${url}:${lineNumber})`}`;
@@ -70,7 +86,8 @@ export function watchPage(page: Page, demo: DemoServer): readonly string[] {
     if (
       (type === 'error' || type === 'warning') &&
       !isApiLoadFailure(message, demo) &&
-      !isKnownLibraryNotice(message)
+      !isKnownLibraryNotice(message) &&
+      !isRefusedWorkerScript(message)
     ) {
       problems.push(describeConsole(message));
     }

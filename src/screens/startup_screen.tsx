@@ -6,6 +6,7 @@ import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator'
 import { greyText, scheme, seedColor } from '../palette';
 import { ApiClient, ApiException } from '../services/api_client';
 import { LoginSession, SessionStore } from '../services/session_store';
+import { releaseSplash } from '../splash';
 import { AppIcon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { useMounted } from '../widgets/use_mounted';
@@ -32,7 +33,7 @@ export function StartupScreen(): React.JSX.Element {
   });
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={releaseSplash}>
       <AppIcon name="gas-station" size={56} color={seedColor} />
       <Spinner size="small" color={scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
