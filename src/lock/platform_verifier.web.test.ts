@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// WebAuthn is stood in for on the global object, which a jsdom window would not let us replace.
 // The browser's verification against a stand-in for WebAuthn: what is asked of the browser, and
 // what an answer must show before the lock opens.
 import { platformVerifier } from './platform_verifier.web';
@@ -26,6 +30,7 @@ const PRESENT_AND_VERIFIED = 0x05;
 
 function browser(host: string, secure = true): void {
   Object.assign(globalThis, {
+    window: globalThis,
     location: { hostname: host },
     isSecureContext: secure,
     PublicKeyCredential: FakePublicKeyCredential,
