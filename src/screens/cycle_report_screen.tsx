@@ -1,9 +1,10 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 
+import { figureSentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
@@ -13,7 +14,11 @@ import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
+import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
+import { ScreenTitle } from '../widgets/screen_title';
+import { Summary } from '../widgets/summary';
+import { touchTarget } from '../widgets/touch_target';
 
 export interface CycleReportScreenProps {
   readonly client: ApiClient;
@@ -26,21 +31,31 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
   const { state, refresh } = useLoad(load);
+  const title = useRef<View>(null);
+  useDrillDownFocus(title);
+  // On a narrow screen (a phone at its largest text) the fuel rows' texts need their icon's room.
+  const roomy = useWindowDimensions().width >= ROOMY_WIDTH;
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
-        <Appbar.Content title="التقرير المالي للدورة" />
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={touchTarget.icon}
+          onPress={() => navigator.back()}
+        />
+        <Appbar.Content title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />} />
       </Appbar.Header>
-      <LoadStateView state={state} onRetry={refresh}>
-        {(report) => (
-          <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
-            <_ReportCards report={report} fmt={fmt} dates={dates} />
-          </RefreshableScroll>
-        )}
-      </LoadStateView>
+      <View role="main" style={styles.screen}>
+        <LoadStateView state={state} onRetry={refresh}>
+          {(report) => (
+            <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
+              <_ReportCards report={report} fmt={fmt} dates={dates} roomy={roomy} />
+            </RefreshableScroll>
+          )}
+        </LoadStateView>
+      </View>
     </View>
   );
 }
@@ -58,9 +73,11 @@ interface ReportCardsProps {
   readonly report: CycleFinancialReport;
   readonly fmt: NumberFormat;
   readonly dates: DateFormat;
+  /** Wide enough for the fuel rows' icons. */
+  readonly roomy: boolean;
 }
 
-function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.Element {
+function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React.JSX.Element {
   const money = (x: Num): string => _money(fmt, x);
   const liters = (x: Num): string => _liters(fmt, x);
   return (
@@ -116,7 +133,7 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
       {r.fuelBreakdown.length > 0 && (
         <_Section title="تفصيل أنواع الوقود">
           {r.fuelBreakdown.map((row, index) => (
-            <_FuelBreakdownTile key={index} row={row} fmt={fmt} />
+            <_FuelBreakdownTile key={index} row={row} fmt={fmt} roomy={roomy} />
           ))}
         </_Section>
       )}
@@ -142,14 +159,14 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
 function _row(label: string, value: string, bold = false, color?: string): React.JSX.Element {
   const style = [bold && styles.bold, color !== undefined && { color }];
   return (
-    <View style={styles.row}>
+    <Summary label={figureSentence(label, value)} style={styles.row}>
       <Text variant="bodyMedium" style={[styles.rowLabel, ...style]}>
         {label}
       </Text>
-      <Text variant="bodyMedium" style={style}>
+      <Text variant="bodyMedium" style={[styles.value, ...style]}>
         {value}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -157,7 +174,7 @@ function _Section({ title, children }: { readonly title: string; readonly childr
   return (
     <ElevatedCard>
       <CardContent>
-        <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
+        <Text variant="titleSmall" role="heading" aria-level={2} style={[styles.bold, styles.sectionTitle]}>
           {title}
         </Text>
         <Divider style={styles.divider} />
@@ -167,23 +184,29 @@ function _Section({ title, children }: { readonly title: string; readonly childr
   );
 }
 
+const ROOMY_WIDTH = 320;
+
 // The accordion paints the theme's background behind its header; inside a card it must not.
 const accordionTheme = { colors: { background: 'transparent' } };
 
 function _FuelBreakdownTile({
   row,
   fmt,
+  roomy,
 }: {
   readonly row: FuelTypeFinancialRow;
   readonly fmt: NumberFormat;
+  readonly roomy: boolean;
 }) {
   const purchased = isPositive(row.purchasedQty);
   return (
     <List.Accordion
       title={row.fuelTypeName}
       description={'الإيراد: ' + _money(fmt, row.revenue)}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       descriptionStyle={styles.tileSubtitle}
-      left={(props) => <List.Icon {...props} icon="gas-station" />}
+      left={roomy ? (props) => <List.Icon {...props} icon="gas-station" /> : undefined}
       theme={accordionTheme}
       style={styles.tile}
     >
@@ -203,14 +226,14 @@ function _FuelBreakdownTile({
 
 function _kv(label: string, value: string): React.JSX.Element {
   return (
-    <View style={styles.row}>
+    <Summary label={figureSentence(label, value)} style={styles.row}>
       <Text variant="bodySmall" style={styles.rowLabel}>
         {label}
       </Text>
-      <Text variant="bodySmall" style={styles.kvValue}>
+      <Text variant="bodySmall" style={[styles.value, styles.kvValue]}>
         {value}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -224,6 +247,8 @@ const styles = StyleSheet.create({
   divider: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5, gap: 12 },
   rowLabel: { flex: 1 },
+  // However large the text, an amount wraps inside the row rather than pushing past its edge.
+  value: { flexShrink: 1 },
   kvValue: { fontWeight: '500' },
   tile: { paddingVertical: 0, paddingHorizontal: 0 },
   tileSubtitle: { color: greyText, fontSize: 12 },

@@ -1,8 +1,9 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { figureSentence, statementEntrySentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero } from '../json/num';
@@ -13,7 +14,11 @@ import { greyText, tones, type Tone } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
+import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableList } from '../widgets/refreshable';
+import { ScreenTitle } from '../widgets/screen_title';
+import { Summary } from '../widgets/summary';
+import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;
@@ -31,6 +36,8 @@ export function PartnerStatementScreen({
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
+  const title = useRef<View>(null);
+  useDrillDownFocus(title);
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -38,33 +45,39 @@ export function PartnerStatementScreen({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
-        <Appbar.Content title={'كشف حساب — ' + partnerName} />
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={touchTarget.icon}
+          onPress={() => navigator.back()}
+        />
+        <Appbar.Content title={<ScreenTitle titleRef={title} title={'كشف حساب — ' + partnerName} />} />
       </Appbar.Header>
-      <LoadStateView state={state} onRetry={refresh}>
-        {(statement) => (
-          <View style={styles.screen}>
-            <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
-            {/* Only the movements scroll; the closing balance stays in place above them. */}
+      <View role="main" style={styles.screen}>
+        <LoadStateView state={state} onRetry={refresh}>
+          {(statement) => (
             <View style={styles.screen}>
-              {statement.entries.length === 0 ? (
-                <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
-              ) : (
-                <RefreshableList
-                  data={statement.entries}
-                  renderItem={renderItem}
-                  keyExtractor={entryKey}
-                  onRefresh={refresh}
-                  contentContainerStyle={styles.list}
-                  ItemSeparatorComponent={Gap}
-                />
-              )}
+              <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+              {/* Only the movements scroll; the closing balance stays in place above them. */}
+              <View style={styles.screen}>
+                {statement.entries.length === 0 ? (
+                  <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
+                ) : (
+                  <RefreshableList
+                    data={statement.entries}
+                    renderItem={renderItem}
+                    keyExtractor={entryKey}
+                    onRefresh={refresh}
+                    contentContainerStyle={styles.list}
+                    ItemSeparatorComponent={Gap}
+                  />
+                )}
+              </View>
             </View>
-          </View>
-        )}
-      </LoadStateView>
+          )}
+        </LoadStateView>
+      </View>
     </View>
   );
 }
@@ -81,15 +94,19 @@ const isZeroOrMore = (n: Num): boolean => {
 
 function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
   const tone = isZeroOrMore(balance) ? tones.green : tones.red;
+  const shown = money.format(balance) + ' د.ع';
   return (
-    <View style={[styles.balanceBox, { backgroundColor: tone.tint, borderColor: tone.light }]}>
+    <Summary
+      label={figureSentence('الرصيد الختامي', shown)}
+      style={[styles.balanceBox, { backgroundColor: tone.tint, borderColor: tone.light }]}
+    >
       <Text variant="bodyMedium" style={{ color: tone.dark }}>
         الرصيد الختامي
       </Text>
       <Text variant="headlineSmall" style={[styles.balanceValue, { color: tone.dark }]}>
-        {money.format(balance) + ' د.ع'}
+        {shown}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -134,16 +151,25 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
   const look = rowLook(entry.rowType);
   const amount = signedAmount(entry);
   const plus = isZeroOrMore(amount);
+  const signed = (plus ? '+' : '') + money.format(amount);
+  const date = dates.format(entry.date);
+  const balance = money.format(entry.balance);
+  const label = statementEntrySentence({
+    date,
+    description: entry.description,
+    signedAmount: signed,
+    balance,
+  });
   return (
     <ElevatedCard>
-      <View style={styles.entryRow}>
+      <Summary label={label} style={styles.entryRow}>
         <View style={[styles.badge, { backgroundColor: look.tone.tint }]}>
           <AppIcon name={look.icon} size={20} color={look.tone.main} />
         </View>
         <View style={styles.entryMiddle}>
           <Text variant="titleSmall">{entry.description}</Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {dates.format(entry.date)}
+            {date}
           </Text>
         </View>
         <View style={styles.entryEnd}>
@@ -151,13 +177,13 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
             variant="titleSmall"
             style={[styles.amount, { color: plus ? tones.green.main : tones.red.main }]}
           >
-            {(plus ? '+' : '') + money.format(amount)}
+            {signed}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {'الرصيد: ' + money.format(entry.balance)}
+            {'الرصيد: ' + balance}
           </Text>
         </View>
-      </View>
+      </Summary>
     </ElevatedCard>
   );
 });

@@ -48,7 +48,8 @@ describe('PartnersScreen', () => {
       ['a negative real', '-0.5', 'الرصيد: \u200E-0.5 د.ع', tones.red.main],
     ])('shows %s formatted and coloured', async (_case, balance, text, color) => {
       await showPartners(`[{"id":"p1","name":"أحمد","percent":10,"balance":${balance}}]`);
-      expect(screen.getByText(text)).toHaveStyle({ color });
+      // Drawn for the eye; the card's sentence says it to a screen reader.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toHaveStyle({ color });
     });
   });
 
@@ -76,7 +77,7 @@ describe('PartnersScreen', () => {
 
     fireEvent.press(screen.getByText('أحمد'));
     fireEvent.press(screen.getByText('25%'));
-    fireEvent.press(screen.getByText('الرصيد: 0 د.ع'));
+    fireEvent.press(screen.getByText('الرصيد: 0 د.ع', { includeHiddenElements: true }));
     expect(navigator.openPartnerStatement).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: /كشف الحساب/ }));

@@ -82,8 +82,9 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProp
       <List.Item
         title={title}
         description={subtitle}
-        titleNumberOfLines={2}
-        descriptionNumberOfLines={2}
+        // As many lines as large text needs: nothing is cut off.
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         descriptionStyle={styles.subtitle}
         left={(props) => (
           <List.Icon

@@ -40,7 +40,9 @@ describe('TanksScreen', () => {
     ])('fillPercent %s shows its level, bar and colour', async (_, value, percent, bar, tone) => {
       await showTank(`"fillPercent":${value},"remaining":1000,"capacity":20000`);
       expect(screen.getByText(percent)).toHaveStyle({ color: tone.dark });
-      expect(screen.getByText('المتبقي: 1,000 لتر')).toHaveStyle({ color: tone.dark });
+      expect(screen.getByText('المتبقي: 1,000 لتر', { includeHiddenElements: true })).toHaveStyle({
+        color: tone.dark,
+      });
       expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: bar });
     });
 
@@ -53,8 +55,10 @@ describe('TanksScreen', () => {
   describe('quantities and pumps', () => {
     it('formats the quantities and writes the capacity in grey', async () => {
       await showTank('"fillPercent":50,"remaining":12.34567,"capacity":20000');
-      expect(screen.getByText('المتبقي: 12.346 لتر')).toBeOnTheScreen();
-      expect(screen.getByText('السعة: 20,000 لتر')).toHaveStyle({ color: tones.grey.main });
+      expect(screen.getByText('المتبقي: 12.346 لتر', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText('السعة: 20,000 لتر', { includeHiddenElements: true })).toHaveStyle({
+        color: tones.grey.main,
+      });
     });
 
     it.each([

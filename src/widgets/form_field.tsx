@@ -48,8 +48,27 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   const outline = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.outline;
   const thick = invalid || focused;
 
+  // However large the text, the label wraps rather than being cut: resting, inside the box;
+  // floated, above it, its last line on the border.
+  const labelRow = (
+    <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
+      {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
+      <Text
+        style={[
+          floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
+          styles.label,
+          { color: accent },
+          floated && { backgroundColor: theme.colors.background },
+        ]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, !floated && styles.restingField]}>
+      {floated ? labelRow : null}
       <View style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}>
         {icon !== undefined ? (
           <AppIcon name={icon} size={ICON_SIZE} color={theme.colors.onSurfaceVariant} style={styles.icon} />
@@ -76,20 +95,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           style={[styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurface }, ltr && styles.ltr]}
         />
       </View>
-      <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
-        {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
-        <Text
-          numberOfLines={1}
-          style={[
-            floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
-            styles.label,
-            { color: accent },
-            floated && { backgroundColor: theme.colors.background },
-          ]}
-        >
-          {label}
-        </Text>
-      </View>
+      {floated ? null : labelRow}
       {invalid ? (
         <Text variant="bodySmall" style={styles.message}>
           {message}
@@ -102,9 +108,13 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
 const HEIGHT = 56;
 const ICON_SIZE = 24;
 const INSET = 16;
+/** How far a floated label's last line reaches above the box's border. */
+const LABEL_OVERHANG = 9;
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  // The room a floated label takes above the box, kept while it rests so that nothing moves.
+  restingField: { paddingTop: LABEL_OVERHANG },
   box: { height: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
   // The thicker outline of a focused or failed field must not shift the text inside it.
   thinBox: { borderWidth: 1, paddingHorizontal: 1 },
@@ -121,9 +131,17 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  labelRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', pointerEvents: 'none' },
-  restingRow: { top: 0, height: HEIGHT, alignItems: 'center', paddingHorizontal: INSET + 1 },
-  floatedRow: { top: -9, paddingHorizontal: 12 },
+  labelRow: { flexDirection: 'row', pointerEvents: 'none' },
+  restingRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: LABEL_OVERHANG,
+    height: HEIGHT,
+    alignItems: 'center',
+    paddingHorizontal: INSET + 1,
+  },
+  floatedRow: { paddingHorizontal: 12, marginBottom: -LABEL_OVERHANG, zIndex: 1 },
   iconSpace: { width: ICON_SIZE + 24 },
   label: { flexShrink: 1 },
   floatedLabel: { paddingHorizontal: 4, lineHeight: 18 },

@@ -1,0 +1,131 @@
+// Every screen and state of the app for assistive technology and large text: axe-core's WCAG 2.1
+// A/AA and best-practice rules, no text cut or past the screen's edge, and controls of at least
+// 48 × 48, at the phone size and at 200 % zoom; and the whole journey by keyboard.
+import type { Page } from '@playwright/test';
+
+import { ZOOM_200, axeViolations, overflowingTexts, smallTargets } from './support/a11y';
+import { askLogout, openDrawer, screenTexts } from './support/app_steps';
+import {
+  SECTION_TITLES,
+  cycleReportTexts,
+  dashboardTexts,
+  demoCycle,
+  demoPartner,
+  fuelTileNames,
+  partnersTexts,
+  reportsTexts,
+  statementTexts,
+  tanksTexts,
+} from './support/demo_texts';
+import { expect, test } from './support/fixtures';
+import {
+  CONNECTION_TITLE,
+  LOGIN_TITLE,
+  demoConnection,
+  openApp,
+  openSection,
+  signInFresh,
+  submitConnection,
+} from './support/journeys';
+
+/**
+ * Waits until the screen starts with these texts. Long lists are drawn only near the visible
+ * part, and at 200 % that is a few cards: the start is what is surely drawn.
+ */
+async function expectScreenStarts(page: Page, expected: readonly string[]): Promise<void> {
+  const head = expected.slice(0, 6);
+  await expect
+    .poll(async () => (await screenTexts(page)).slice(0, head.length), { message: 'the texts on the screen' })
+    .toEqual(head);
+}
+
+/** Every finding on the screen on show, all of them reported before the test fails. */
+async function audit(page: Page, where: string): Promise<void> {
+  expect.soft(await axeViolations(page), `axe on ${where}`).toEqual([]);
+  expect.soft(await overflowingTexts(page), `texts that do not fit on ${where}`).toEqual([]);
+  expect.soft(await smallTargets(page), `controls under 48 × 48 on ${where}`).toEqual([]);
+}
+
+const SIZES = [
+  { name: 'at the phone size', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 } },
+  { name: 'at 200 % zoom', use: ZOOM_200 },
+] as const;
+
+for (const size of SIZES) {
+  test.describe(size.name, () => {
+    test.use(size.use);
+
+    test('the screens before the sign-in', async ({ page, demo }) => {
+      const connection = demoConnection(demo);
+      await openApp(page, demo);
+      await expect(page.getByRole('heading', { name: CONNECTION_TITLE })).toBeVisible();
+      await audit(page, 'the connection screen');
+
+      await submitConnection(page, { ...connection, apiKey: 'not-the-key' });
+      await expect(page.getByRole('alert')).toBeVisible();
+      await audit(page, 'the connection screen with its error');
+
+      await submitConnection(page, connection);
+      await expect(page.getByRole('heading', { name: LOGIN_TITLE })).toBeVisible();
+      await audit(page, 'the login screen');
+    });
+
+    test('the home shell, its drawer and dialog, and both drill-downs', async ({ page, demo }) => {
+      await signInFresh(page, demo);
+      await expectScreenStarts(page, dashboardTexts());
+      await audit(page, 'the dashboard');
+
+      await openDrawer(page);
+      await audit(page, 'the open drawer');
+      await page.getByRole('button', { name: SECTION_TITLES.dashboard }).click();
+
+      await openSection(page, SECTION_TITLES.partners);
+      await expectScreenStarts(page, partnersTexts());
+      await audit(page, 'the partners');
+
+      await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
+      await expectScreenStarts(page, statementTexts(demoPartner('1')));
+      await audit(page, 'the statement');
+      await page.goBack();
+
+      await openSection(page, SECTION_TITLES.reports);
+      await expectScreenStarts(page, reportsTexts());
+      await audit(page, 'the reports');
+
+      const cycle = demoCycle('CY-2024-07');
+      await page.getByRole('button', { name: `${cycle.title} ${cycle.subtitle}`, exact: true }).click();
+      await expectScreenStarts(page, cycleReportTexts(cycle.id));
+      const tile = page
+        .getByText(fuelTileNames(cycle.id)[0] ?? '', { exact: true })
+        .filter({ visible: true });
+      await tile.click();
+      await expect(page.getByText('متوسط سعر الشراء', { exact: true }).first()).toBeVisible();
+      await audit(page, 'the cycle report with a fuel row open');
+      await page.goBack();
+
+      await openSection(page, SECTION_TITLES.tanks);
+      await expectScreenStarts(page, tanksTexts());
+      await audit(page, 'the tanks');
+
+      await askLogout(page);
+      await audit(page, 'the logout dialog');
+    });
+
+    test('a section that failed and one that is empty', async ({ page, demo, control }) => {
+      const message = 'تعذّرت قراءة مقاييس الخزانات — حاول بعد قليل.';
+      await control.addRules(
+        { method: 'GET', path: '/api/mobile/tanks', status: 500, json: { error: message } },
+        { method: 'GET', path: '/api/mobile/partners', json: [] },
+      );
+      await signInFresh(page, demo);
+
+      await openSection(page, SECTION_TITLES.tanks);
+      await expectScreenStarts(page, [SECTION_TITLES.tanks, message, 'إعادة المحاولة']);
+      await audit(page, 'the error view');
+
+      await openSection(page, SECTION_TITLES.partners);
+      await expectScreenStarts(page, [SECTION_TITLES.partners, 'لا يوجد شركاء بعد.']);
+      await audit(page, 'the empty view');
+    });
+  });
+}
