@@ -71,11 +71,15 @@ for (const size of SIZES) {
     });
 
     test('the home shell, its drawer and dialog, and both drill-downs', async ({ page, demo }) => {
+      // Nine screens, each read through by axe.
+      test.slow();
       await signInFresh(page, demo);
       await expectScreenStarts(page, dashboardTexts());
       await audit(page, 'the dashboard');
 
       await openDrawer(page);
+      // Once it has slid in whole.
+      await expect(page.getByRole('navigation')).toBeInViewport({ ratio: 1 });
       await audit(page, 'the open drawer');
       await page.getByRole('button', { name: SECTION_TITLES.dashboard }).click();
 

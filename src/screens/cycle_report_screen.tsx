@@ -16,7 +16,7 @@ import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
-import { ScreenTitle } from '../widgets/screen_title';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { touchTarget } from '../widgets/touch_target';
 
@@ -38,7 +38,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header role="banner">
+      <Appbar.Header role="banner" style={titleBar}>
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction
           accessibilityLabel="رجوع"

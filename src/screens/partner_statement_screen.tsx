@@ -16,7 +16,7 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableList } from '../widgets/refreshable';
-import { ScreenTitle } from '../widgets/screen_title';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { touchTarget } from '../widgets/touch_target';
 
@@ -45,7 +45,7 @@ export function PartnerStatementScreen({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header role="banner">
+      <Appbar.Header role="banner" style={titleBar}>
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction
           accessibilityLabel="رجوع"

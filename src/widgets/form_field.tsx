@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
   icon: { marginHorizontal: 12 },
   input: {
     flex: 1,
+    // A browser's input is some twenty characters wide at least; in a narrow box it must shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: INSET,
     paddingVertical: 0,
