@@ -3,14 +3,22 @@
 // 48 × 48, at the phone size and at 200 % zoom; and the whole journey by keyboard.
 import type { Page } from '@playwright/test';
 
-import { ZOOM_200, axeViolations, overflowingTexts, smallTargets } from './support/a11y';
-import { askLogout, openDrawer, screenTexts } from './support/app_steps';
+import {
+  ZOOM_200,
+  axeViolations,
+  focusRingShown,
+  overflowingTexts,
+  smallTargets,
+  tabStops,
+} from './support/a11y';
+import { askLogout, menuButton, openDrawer, screenTexts } from './support/app_steps';
 import {
   SECTION_TITLES,
   cycleReportTexts,
   dashboardTexts,
   demoCycle,
   demoPartner,
+  demoPartners,
   fuelTileNames,
   partnersTexts,
   reportsTexts,
@@ -27,6 +35,7 @@ import {
   signInFresh,
   submitConnection,
 } from './support/journeys';
+import { tabTo } from './support/report_steps';
 
 /**
  * Waits until the screen starts with these texts. Long lists are drawn only near the visible
@@ -133,3 +142,94 @@ for (const size of SIZES) {
     });
   });
 }
+
+test('the journey by keyboard alone', async ({ page, demo }) => {
+  test.slow();
+  await signInFresh(page, demo);
+  const menu = menuButton(page);
+
+  // The dashboard in reading order: the top bar's menu, then the refresh control; each ringed.
+  await tabTo(page, menu);
+  expect(await focusRingShown(page), 'focus ring on the menu button').toBe(true);
+  expect(await tabStops(page, 1)).toEqual(['تحديث']);
+  expect(await focusRingShown(page), 'focus ring on the refresh control').toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await expect(menu).toBeFocused();
+
+  // Enter opens the drawer on the entry of the section on show; Escape closes it.
+  await page.keyboard.press('Enter');
+  const navigation = page.getByRole('navigation', { name: 'القائمة' });
+  await expect(navigation).toBeInViewport({ ratio: 1 });
+  const current = navigation.getByRole('button', { name: SECTION_TITLES.dashboard });
+  await expect(current).toBeFocused();
+  await expect(current).toHaveAttribute('aria-current', 'page');
+  expect(await tabStops(page, 4)).toEqual([
+    SECTION_TITLES.partners,
+    SECTION_TITLES.reports,
+    SECTION_TITLES.tanks,
+    'تسجيل خروج',
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(navigation).toHaveCount(0);
+  await expect(menu).toBeFocused();
+
+  // Space picks an entry; the focus is back on the menu button over the new section.
+  await page.keyboard.press('Enter');
+  await expect(navigation).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('heading', { name: SECTION_TITLES.partners })).toBeVisible();
+  await expect(menu).toBeFocused();
+  expect(await tabStops(page, 3)).toEqual(['تحديث', 'كشف الحساب', 'كشف الحساب']);
+
+  // Into a drill-down, where the title takes the focus, and back to the button that opened it.
+  const partner = demoPartners[1];
+  if (partner === undefined) throw new Error('the demo has a second partner');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: `كشف حساب — ${partner.name}` })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'رجوع' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'كشف الحساب' }).nth(1)).toBeFocused();
+
+  // A cycle's report by keyboard, a fuel row opened with Space, and back to the cycle's row.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(navigation).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: SECTION_TITLES.reports })).toBeVisible();
+  const cycle = demoCycle('CY-2024-07');
+  const row = page.getByRole('button', { name: `${cycle.title} ${cycle.subtitle}`, exact: true });
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'التقرير المالي للدورة' })).toBeFocused();
+  const fuel = fuelTileNames(cycle.id)[0] ?? '';
+  await tabTo(page, page.getByRole('button', { name: new RegExp(`^${fuel} `) }), 40);
+  await page.keyboard.press(' ');
+  await expect(page.getByText('متوسط سعر الشراء', { exact: true }).first()).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'رجوع' }));
+  await page.keyboard.press('Enter');
+  await expect(row).toBeFocused();
+
+  // The logout dialog takes the focus; Escape closes it and leaves the user signed in.
+  await tabTo(page, menu);
+  await page.keyboard.press('Enter');
+  await expect(navigation).toBeInViewport({ ratio: 1 });
+  await tabTo(page, navigation.getByRole('button', { name: 'تسجيل خروج' }));
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
+  await expect(dialog).toBeFocused();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  // Tab goes round the dialog's own buttons, not on into the page under it.
+  expect(await tabStops(page, 4)).toEqual(['إلغاء', 'خروج', 'إلغاء', 'خروج']);
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: 'إلغاء' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(menu).toBeFocused();
+  await expect(page.getByRole('heading', { name: SECTION_TITLES.reports })).toBeVisible();
+});

@@ -81,3 +81,35 @@ export async function smallTargets(page: Page): Promise<readonly string[]> {
     return found;
   });
 }
+
+/** The name of the element that has the keyboard focus: its label, else its text. */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '')
+      .replace(/[\u{F0000}-\u{10FFFF}]/gu, '')
+      .trim();
+  });
+}
+
+/** The names of the elements that Tab reaches from where the focus is now, in order. */
+export async function tabStops(page: Page, count: number): Promise<readonly string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/** Whether the focused element draws a focus ring: an outline or a shadow around it. */
+export async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) return false;
+    const style = getComputedStyle(el);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return outline || style.boxShadow !== 'none';
+  });
+}

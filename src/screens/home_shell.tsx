@@ -9,6 +9,7 @@ import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
 import { useEscapeKey } from '../widgets/escape_key';
+import { useFocusTrap } from '../widgets/focus_trap';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { moveFocusTo } from '../widgets/move_focus';
 import { SectionVisibleContext } from '../widgets/section_visibility';
@@ -96,6 +97,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
 
   useEscapeKey(drawerOpen && !logoutAsked, () => setDrawerOpen(false));
   useEscapeKey(logoutAsked, () => closeDialog(null));
+  useFocusTrap(dialogFrame, logoutAsked);
 
   // Focus goes into the drawer or the dialog as it opens, and back to the menu button (which
   // opened the drawer, from which the dialog was asked for) once both are shut.

@@ -1,7 +1,7 @@
 // A browser leaves the focus on the control that opened a drill-down, now hidden under it, and
 // drops it onto the page when the drill-down goes: the title takes it on opening, and the
 // opener gets it back on closing.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { moveFocusTo } from './move_focus';
@@ -10,8 +10,10 @@ import { moveFocusTo } from './move_focus';
 const RESTORE_FRAMES = 10;
 
 export function useDrillDownFocus(title: RefObject<HostInstance | null>): void {
+  // Read while the drill-down is first drawn: once it is shown, the screen under it is hidden
+  // and the browser has already dropped the opener's focus.
+  const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const opener = document.activeElement;
     moveFocusTo(title.current);
     return () => {
       if (!(opener instanceof HTMLElement)) return;
@@ -24,5 +26,5 @@ export function useDrillDownFocus(title: RefObject<HostInstance | null>): void {
       };
       requestAnimationFrame(restore);
     };
-  }, [title]);
+  }, [title, opener]);
 }
