@@ -175,3 +175,20 @@ describe('PartnerStatementScreen', () => {
     expect(fetchPartnerStatement).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('PartnerStatementScreen for screen readers', () => {
+  it('has its title as the heading, the closing balance and each entry as one sentence', async () => {
+    await showLoaded(
+      statement(
+        '{"finalBalance":-40,"entries":[' +
+          '{"description":"إيداع","date":"2024-03-05","credit":100,"balance":100},' +
+          '{"description":"سحب","date":"2024-03-06","debit":140,"balance":-40}]}',
+      ),
+    );
+    expect(screen.getByRole('heading', { name: 'كشف حساب — أحمد' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('الرصيد الختامي: \u200E-40 د.ع')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2024/03/05، إيداع، +100 د.ع، الرصيد بعدها 100 د.ع')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2024/03/06، سحب، \u200E-140 د.ع، الرصيد بعدها \u200E-40 د.ع')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+  });
+});

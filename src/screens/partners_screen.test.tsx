@@ -110,3 +110,17 @@ describe('PartnersScreen', () => {
     expect(fetchPartners).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('PartnersScreen for screen readers', () => {
+  it('reads a card as one sentence, the balance with its sign, beside its statement button', async () => {
+    await showPartners(
+      '[{"id":"1","name":"أحمد","contact":"0770 123 4567","percent":12.5,"balance":-75000},' +
+        '{"id":"2","name":"سعيد","contact":"","percent":25.0,"balance":0}]',
+    );
+    expect(
+      screen.getByLabelText('أحمد، 0770 123 4567، الحصة 12.5%، الرصيد \u200E-75,000 د.ع'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('سعيد، الحصة 25.0%، الرصيد 0 د.ع')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'كشف الحساب' })).toHaveLength(2);
+  });
+});

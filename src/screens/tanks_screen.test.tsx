@@ -140,3 +140,16 @@ describe('TanksScreen', () => {
     });
   });
 });
+
+describe('TanksScreen for screen readers', () => {
+  it('reads a card as one sentence and names its bar, which reports the level', async () => {
+    await showTank('"fillPercent":12.5,"remaining":2500,"capacity":20000,"pumpCount":3');
+    expect(
+      screen.getByLabelText('خزان بنزين، المستوى 12.5%، المتبقي 2,500 لتر من السعة 20,000 لتر، 3 مضخة'),
+    ).toBeOnTheScreen();
+    const bar = screen.getByRole('progressbar', { name: 'مستوى خزان بنزين' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 13, text: '12.5%' });
+    // The figures under the bar are in the sentence; they are not read a second time.
+    expect(screen.queryByText('المتبقي: 2,500 لتر')).toBeNull();
+  });
+});
