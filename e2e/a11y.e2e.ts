@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import {
   ZOOM_200,
+  accessibilityTree,
   axeViolations,
   focusRingShown,
   overflowingTexts,
@@ -19,6 +20,7 @@ import {
   demoCycle,
   demoPartner,
   demoPartners,
+  demoTanks,
   fuelTileNames,
   partnersTexts,
   reportsTexts,
@@ -232,4 +234,26 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   await expect(dialog).toHaveCount(0);
   await expect(menu).toBeFocused();
   await expect(page.getByRole('heading', { name: SECTION_TITLES.reports })).toBeVisible();
+});
+
+test('a screen reader in the browser reads each card as one sentence and each bar by its level', async ({
+  page,
+  demo,
+}) => {
+  await signInFresh(page, demo);
+  await openSection(page, SECTION_TITLES.tanks);
+  await expectScreenStarts(page, tanksTexts());
+  const tree = await accessibilityTree(page);
+  const tank = demoTanks[0];
+  if (tank === undefined) throw new Error('the demo has tanks');
+  expect(tree).toContainEqual({ role: 'group', name: tank.sentence, value: '' });
+  const barName = `مستوى خزان ${tank.fuel}`;
+  expect(tree).toContainEqual({ role: 'progressbar', name: barName, value: String(tank.now) });
+  // The level as drawn, for the screen readers that read a value's text.
+  await expect(page.getByRole('progressbar', { name: barName }).first()).toHaveAttribute(
+    'aria-valuetext',
+    tank.percent,
+  );
+  // The texts that the sentence sums up are not read a second time.
+  expect(tree.filter((n) => n.name === tank.remainingLine)).toEqual([]);
 });

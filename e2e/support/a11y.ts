@@ -113,3 +113,26 @@ export async function focusRingShown(page: Page): Promise<boolean> {
     return outline || style.boxShadow !== 'none';
   });
 }
+
+export interface AxNode {
+  readonly role: string;
+  readonly name: string;
+  readonly value: string;
+}
+
+/** What Chromium gives screen readers: every element of its accessibility tree that is not ignored. */
+export async function accessibilityTree(page: Page): Promise<readonly AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => ({
+        role: String(n.role?.value ?? ''),
+        name: String(n.name?.value ?? ''),
+        value: String(n.value?.value ?? ''),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,5 +1,7 @@
 // Browsers ignore `accessible`, so a screen reader would read every drawn text after the name:
-// the sentence names a group, and the texts it sums up are hidden from assistive technology.
+// the sentence names a group, and the drawn box inside it, which holds the texts it sums up, is
+// hidden from assistive technology. The group itself takes no room, so the box is laid out (and
+// found by the texts it holds) as it would be without it.
 import { StyleSheet, View } from 'react-native';
 
 import type { SummaryProps } from './summary';
@@ -8,8 +10,8 @@ export type { SummaryProps } from './summary';
 
 export function Summary({ label, style, children }: SummaryProps): React.JSX.Element {
   return (
-    <View style={style} role="group" aria-label={label}>
-      <View aria-hidden style={styles.contents}>
+    <View role="group" aria-label={label} style={styles.group}>
+      <View aria-hidden style={style}>
         {children}
       </View>
     </View>
@@ -17,6 +19,5 @@ export function Summary({ label, style, children }: SummaryProps): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  // Leaves the layout of the drawn texts to the group's own style.
-  contents: { display: 'contents' },
+  group: { display: 'contents' },
 });
