@@ -93,12 +93,16 @@ export async function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** The names of the elements that Tab reaches from where the focus is now, in order. */
+/**
+ * The names of the elements that Tab reaches from where the focus is now, in order; one that
+ * draws no focus ring is marked so.
+ */
 export async function tabStops(page: Page, count: number): Promise<readonly string[]> {
   const names: string[] = [];
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('Tab');
-    names.push(await focusedName(page));
+    const name = await focusedName(page);
+    names.push((await focusRingShown(page)) ? name : `${name} (no focus ring)`);
   }
   return names;
 }
