@@ -1,7 +1,7 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type Text as NativeText } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { figureSentence } from '../a11y_labels';
@@ -31,7 +31,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
   const { state, refresh } = useLoad(load);
-  const title = useRef<View>(null);
+  const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
   // On a narrow screen (a phone at its largest text) the fuel rows' texts need their icon's room.
   const roomy = useWindowDimensions().width >= ROOMY_WIDTH;

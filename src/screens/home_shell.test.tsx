@@ -184,7 +184,7 @@ describe('HomeShell for screen readers', () => {
 
   it('has the section title as its heading and names every control of the drawer', async () => {
     await showShell();
-    expect(screen.getByRole('header', { name: 'لوحة التحكم' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'لوحة التحكم' })).toBeOnTheScreen();
     openDrawer();
     for (const name of ['لوحة التحكم', 'الشركاء', 'التقارير', 'حالة الخزانات', 'تسجيل خروج']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();

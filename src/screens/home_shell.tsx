@@ -12,6 +12,7 @@ import { useEscapeKey } from '../widgets/escape_key';
 import { useFocusTrap } from '../widgets/focus_trap';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { moveFocusTo } from '../widgets/move_focus';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { SectionVisibleContext } from '../widgets/section_visibility';
 import { selectedState } from '../widgets/selected_state';
 import { touchTarget } from '../widgets/touch_target';
@@ -195,7 +196,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
       drawerStyle={[styles.drawerFrame, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
     >
       <View style={styles.root}>
-        <Appbar.Header role="banner">
+        <Appbar.Header role="banner" style={titleBar}>
           <Appbar.Action
             ref={menuButton}
             icon="menu"
@@ -203,7 +204,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
             accessibilityLabel="فتح القائمة"
             onPress={() => setDrawerOpen(true)}
           />
-          <Appbar.Content title={SECTIONS[selectedIndex]?.title ?? ''} />
+          <Appbar.Content title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />} />
         </Appbar.Header>
         {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.

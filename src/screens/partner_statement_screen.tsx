@@ -1,6 +1,6 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { figureSentence, statementEntrySentence } from '../a11y_labels';
@@ -36,7 +36,7 @@ export function PartnerStatementScreen({
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
-  const title = useRef<View>(null);
+  const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
