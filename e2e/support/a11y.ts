@@ -28,14 +28,22 @@ export async function expectNoAxeViolations(page: Page, where: string): Promise<
 export const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
 
 /**
- * Every drawn text that does not fit: cut by its own box (an ellipsis, a clamp, a clip) or
- * reaching past the sides of the viewport. Texts scrolled out of view above or below count as
+ * Every drawn text that does not fit: a word broken across lines because its box is narrower,
+ * cut by its own box (an ellipsis, a clamp, a clip) or reaching past the sides of the viewport. Texts scrolled out of view above or below count as
  * drawn; hidden sections and the closed drawer beside the screen do not.
  */
 export async function overflowingTexts(page: Page): Promise<readonly string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
+    const measure = document.createElement('canvas').getContext('2d');
+    /** The widest word of the text in the element's font (a box narrower than it breaks it). */
+    const widestWord = (el: HTMLElement, text: string): number => {
+      if (measure === null) return 0;
+      const style = getComputedStyle(el);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return Math.max(0, ...text.split(/\s+/).map((word) => measure.measureText(word).width));
+    };
     for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
       const ownText = [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
@@ -47,7 +55,11 @@ export async function overflowingTexts(page: Page): Promise<readonly string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.right <= 0 || box.left >= width) continue;
       const label = ownText.replace(/[\u{F0000}-\u{10FFFF}]/gu, '<icon>').slice(0, 60);
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      // A word wider than the screen's content (an e-mail address) can only be broken.
+      const word = widestWord(el, ownText);
+      if (word > box.width + 1 && word <= width - 48) {
+        found.push(`a word broken: "${label}" (${word.toFixed(0)} wide in ${box.width.toFixed(0)})`);
+      } else if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         found.push(
           `cut: "${label}" (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
         );

@@ -1,7 +1,7 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type Text as NativeText } from 'react-native';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { figureSentence } from '../a11y_labels';
@@ -16,6 +16,7 @@ import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
+import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { touchTarget } from '../widgets/touch_target';
@@ -33,8 +34,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   const { state, refresh } = useLoad(load);
   const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
-  // On a narrow screen (a phone at its largest text) the fuel rows' texts need their icon's room.
-  const roomy = useWindowDimensions().width >= ROOMY_WIDTH;
+  const narrow = useNarrowScreen();
 
   return (
     <View style={styles.screen}>
@@ -50,8 +50,11 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(report) => (
-            <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
-              <_ReportCards report={report} fmt={fmt} dates={dates} roomy={roomy} />
+            <RefreshableScroll
+              onRefresh={refresh}
+              contentContainerStyle={[styles.content, narrow && narrowPadding]}
+            >
+              <_ReportCards report={report} fmt={fmt} dates={dates} roomy={!narrow} />
             </RefreshableScroll>
           )}
         </LoadStateView>
@@ -183,8 +186,6 @@ function _Section({ title, children }: { readonly title: string; readonly childr
     </ElevatedCard>
   );
 }
-
-const ROOMY_WIDTH = 320;
 
 // The accordion paints the theme's background behind its header; inside a card it must not.
 const accordionTheme = { colors: { background: 'transparent' } };

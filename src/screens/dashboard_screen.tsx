@@ -56,7 +56,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
             <View style={[styles.badge, { backgroundColor: tone.tint }]}>
               <AppIcon name={data.isOpen ? 'gas-station' : 'minus-circle'} size={28} color={tone.main} />
             </View>
-            <View style={styles.fill}>
+            <View style={styles.statusText}>
               <Text variant="titleMedium" style={styles.bold}>
                 {name}
               </Text>
@@ -246,7 +246,9 @@ function _MetricBox({
 const styles = StyleSheet.create({
   content: { padding: 12, gap: 12 },
   cardContent: { gap: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the name moves under the badge rather than breaking its words.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  statusText: { flex: 1, minWidth: 96 },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },

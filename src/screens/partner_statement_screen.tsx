@@ -203,15 +203,17 @@ const styles = StyleSheet.create({
   balanceValue: { fontWeight: 'bold', marginTop: 4 },
   list: { padding: 12 },
   gap: { height: 8 },
+  // With large text the amounts move under the description rather than breaking its words.
   entryRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 12,
   },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  entryMiddle: { flex: 1 },
+  entryMiddle: { flex: 1, minWidth: 96 },
   // However long the amounts, the description keeps at least half of the row: they wrap instead.
   entryEnd: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   // A leading "+" has no direction of its own: without this, a right-to-left line puts it
