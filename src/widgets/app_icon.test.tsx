@@ -10,3 +10,11 @@ describe('AppIcon', () => {
     expect(screen.getByTestId('icon', { includeHiddenElements: true }).props.role).toBeUndefined();
   });
 });
+
+describe('AppIcon sizes', () => {
+  it('keeps its size at any text size, since the boxes it sits in are sized for it', async () => {
+    render(<AppIcon name="menu" size={24} testID="icon" />);
+    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
+    expect(icon.props.allowFontScaling).toBe(false);
+  });
+});

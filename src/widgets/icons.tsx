@@ -21,6 +21,11 @@ export type AppIconProps = ComponentProps<typeof IconSet> & { readonly role?: un
  * the name of what holds it. So every icon, Paper's too (which on the web would claim the role of
  * an image without a name), is hidden from screen readers.
  */
-export function AppIcon({ role: _role, ...props }: AppIconProps): React.JSX.Element {
-  return <IconSet {...props} aria-hidden accessible={false} />;
+export function AppIcon({
+  role: _role,
+  allowFontScaling = false,
+  ...props
+}: AppIconProps): React.JSX.Element {
+  // Nor does it grow with the phone's text size: the badges and buttons it sits in are sized for it.
+  return <IconSet {...props} allowFontScaling={allowFontScaling} aria-hidden accessible={false} />;
 }
