@@ -48,11 +48,11 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   const outline = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.outline;
   const thick = invalid || focused;
 
-  // However large the text, the label wraps rather than being cut: resting, inside the box;
-  // floated, above it, its last line on the border.
+  // However large the text, the label wraps rather than being cut: resting, inside the box,
+  // which grows with it (the input lies over the whole box); floated, above the box, its last
+  // line on the border.
   const labelRow = (
     <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
-      {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
       <Text
         style={[
           floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
@@ -73,6 +73,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
         {icon !== undefined ? (
           <AppIcon name={icon} size={ICON_SIZE} color={theme.colors.onSurfaceVariant} style={styles.icon} />
         ) : null}
+        {floated ? null : labelRow}
         <NativeTextInput
           accessibilityLabel={label}
           value={value}
@@ -92,10 +93,16 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           spellCheck={false}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
-          style={[styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurface }, ltr && styles.ltr]}
+          style={[
+            styles.input,
+            thick ? styles.thickInput : styles.thinInput,
+            icon !== undefined && styles.inputAfterIcon,
+            theme.fonts.bodyLarge,
+            { color: theme.colors.onSurface },
+            ltr && styles.ltr,
+          ]}
         />
       </View>
-      {floated ? null : labelRow}
       {invalid ? (
         <Text variant="bodySmall" style={styles.message}>
           {message}
@@ -115,16 +122,17 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   // The room a floated label takes above the box, kept while it rests so that nothing moves.
   restingField: { paddingTop: LABEL_OVERHANG },
-  box: { height: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
+  box: { minHeight: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
   // The thicker outline of a focused or failed field must not shift the text inside it.
   thinBox: { borderWidth: 1, paddingHorizontal: 1 },
   thickBox: { borderWidth: 2, paddingHorizontal: 0 },
   icon: { marginHorizontal: 12 },
   input: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
     // A browser's input is some twenty characters wide at least; in a narrow box it must shrink.
     minWidth: 0,
-    alignSelf: 'stretch',
     paddingHorizontal: INSET,
     paddingVertical: 0,
     margin: 0,
@@ -132,19 +140,14 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Placed from the box's inner edge, which the thicker outline moves in by a point.
+  thinInput: { left: 0, right: 0 },
+  thickInput: { left: -1, right: -1 },
+  inputAfterIcon: { paddingStart: ICON_SIZE + 24 + INSET },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   labelRow: { flexDirection: 'row', pointerEvents: 'none' },
-  restingRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: LABEL_OVERHANG,
-    height: HEIGHT,
-    alignItems: 'center',
-    paddingHorizontal: INSET + 1,
-  },
+  restingRow: { flex: 1, paddingHorizontal: INSET, paddingVertical: 8 },
   floatedRow: { paddingHorizontal: 12, marginBottom: -LABEL_OVERHANG, zIndex: 1 },
-  iconSpace: { width: ICON_SIZE + 24 },
   label: { flexShrink: 1 },
   floatedLabel: { paddingHorizontal: 4, lineHeight: 18 },
   message: { color: tones.red.main, paddingHorizontal: INSET, marginTop: 4 },
