@@ -361,3 +361,30 @@ export function tanksTexts(): readonly string[] {
     ]),
   ];
 }
+
+export interface DemoTank {
+  readonly fuel: string;
+  /** The level as drawn. */
+  readonly percent: string;
+  /** The level in whole percent, as the bar reports it. */
+  readonly now: number;
+  /** What a screen reader reads for the tank's card. */
+  readonly sentence: string;
+  /** The remaining quantity's line under the bar. */
+  readonly remainingLine: string;
+}
+
+export const demoTanks: readonly DemoTank[] = demoData.tanks.map((t) => {
+  const fuel = text(t, 'fuelTypeName');
+  const level = Math.min(100, Math.max(0, num(t, 'fillPercent')));
+  const percent = `${amount(level)}%`;
+  const remaining = amount(num(t, 'remaining'));
+  const capacity = amount(num(t, 'capacity'));
+  return {
+    fuel,
+    percent,
+    now: Math.round(level),
+    sentence: `خزان ${fuel}، المستوى ${percent}، المتبقي ${remaining} لتر من السعة ${capacity} لتر، ${num(t, 'pumpCount')} مضخة`,
+    remainingLine: `المتبقي: ${litres(num(t, 'remaining'))}`,
+  };
+});

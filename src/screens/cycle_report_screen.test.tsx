@@ -314,3 +314,26 @@ describe('CycleReportScreen', () => {
     });
   });
 });
+
+describe('CycleReportScreen for screen readers', () => {
+  it('has its title and each section title as headings, and reads each figure as one line', async () => {
+    await showReport({
+      netProfit: '-1400000',
+      fuelBreakdown: '[{"fuelTypeName":"بنزين"}]',
+      partnerDistributions: '[{"partnerName":"أحمد","percent":25.0,"amount":350000}]',
+    });
+    expect(screen.getByRole('heading', { name: 'التقرير المالي للدورة' })).toBeOnTheScreen();
+    for (const title of SECTIONS) expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(screen.getByLabelText('صافي الربح: \u200E-1,400,000 د.ع')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المباع: 11,800 لتر')).toBeOnTheScreen();
+    expect(screen.getByLabelText('أحمد (25.0%): 350,000 د.ع')).toBeOnTheScreen();
+  });
+
+  it('names a fuel row by its fuel and revenue, and reads its lines once it is open', async () => {
+    await showReport({ fuelBreakdown: '[{"fuelTypeName":"بنزين","revenue":900,"sold":30}]' });
+    const row = screen.getByRole('button', { name: /^بنزين/ });
+    expect(row).toHaveAccessibleName(/الإيراد: 900 د.ع/);
+    fireEvent.press(row);
+    expect(screen.getByLabelText('المباع: 30 لتر')).toBeOnTheScreen();
+  });
+});

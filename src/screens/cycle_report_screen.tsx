@@ -1,10 +1,11 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
+import { figureSentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
@@ -16,8 +17,13 @@ import { useShare } from '../share/use_share';
 import { greyText, tones } from '../theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
+import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
+import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
+import { Summary } from '../widgets/summary';
+import { touchTarget } from '../widgets/touch_target';
 
 export interface CycleReportScreenProps {
   readonly client: ApiClient;
@@ -34,22 +40,34 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
     import('../share/share_actions').then((m) => m.shareReport(report, { numbers: fmt, dates })),
   );
   usePreloadCharts();
+  const title = useRef<NativeText>(null);
+  useDrillDownFocus(title);
+  const narrow = useNarrowScreen();
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header role="banner" style={titleBar}>
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
-        <Appbar.Content title="التقرير المالي للدورة" />
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={touchTarget.icon}
+          onPress={() => navigator.back()}
+        />
+        <Appbar.Content title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />} />
         <ShareButton control={share} />
       </Appbar.Header>
-      <LoadStateView state={state} onRetry={refresh}>
-        {(report) => (
-          <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
-            <_ReportCards report={report} fmt={fmt} dates={dates} />
-          </RefreshableScroll>
-        )}
-      </LoadStateView>
+      <View role="main" style={styles.screen}>
+        <LoadStateView state={state} onRetry={refresh}>
+          {(report) => (
+            <RefreshableScroll
+              onRefresh={refresh}
+              contentContainerStyle={[styles.content, narrow && narrowPadding]}
+            >
+              <_ReportCards report={report} fmt={fmt} dates={dates} roomy={!narrow} />
+            </RefreshableScroll>
+          )}
+        </LoadStateView>
+      </View>
     </View>
   );
 }
@@ -67,9 +85,11 @@ interface ReportCardsProps {
   readonly report: CycleFinancialReport;
   readonly fmt: NumberFormat;
   readonly dates: DateFormat;
+  /** Wide enough for the fuel rows' icons. */
+  readonly roomy: boolean;
 }
 
-function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.Element {
+function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React.JSX.Element {
   const money = (x: Num): string => _money(fmt, x);
   const liters = (x: Num): string => _liters(fmt, x);
   return (
@@ -127,7 +147,7 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
       {r.fuelBreakdown.length > 0 && (
         <_Section title="تفصيل أنواع الوقود">
           {r.fuelBreakdown.map((row, index) => (
-            <_FuelBreakdownTile key={index} row={row} fmt={fmt} />
+            <_FuelBreakdownTile key={index} row={row} fmt={fmt} roomy={roomy} />
           ))}
         </_Section>
       )}
@@ -137,8 +157,11 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
           r.partnerDistributions.map((d, index) => (
             <React.Fragment key={index}>
               {_row(
-                lineWith(fromServer(d.partnerName), ' (', fromServer(numPlainText(d.percent) + '%'), ')'),
+                d.partnerName + ' (' + numPlainText(d.percent) + '%)',
                 money(d.amount),
+                false,
+                undefined,
+                lineWith(fromServer(d.partnerName), ' (', fromServer(numPlainText(d.percent) + '%'), ')'),
               )}
             </React.Fragment>
           ))
@@ -152,18 +175,27 @@ function _ReportCards({ report: r, fmt, dates }: ReportCardsProps): React.JSX.El
   );
 }
 
-/** One line of a section: the label takes the free width and wraps; the value keeps to the end. */
-function _row(label: TextContent, value: string, bold = false, color?: string): React.JSX.Element {
+/**
+ * One line of a section: the label takes the free width and wraps; the value keeps to the end.
+ * `shownLabel` is the label as drawn when it holds texts from the server in their own direction.
+ */
+function _row(
+  label: string,
+  value: string,
+  bold = false,
+  color?: string,
+  shownLabel: TextContent = label,
+): React.JSX.Element {
   const style = [bold && styles.bold, color !== undefined && { color }];
   return (
-    <View style={styles.row}>
+    <Summary label={figureSentence(label, value)} style={styles.row}>
       <Text variant="bodyMedium" style={[styles.rowLabel, ...style]}>
-        {label}
+        {shownLabel}
       </Text>
-      <Text variant="bodyMedium" style={style}>
+      <Text variant="bodyMedium" style={[styles.value, ...style]}>
         {value}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -171,7 +203,7 @@ function _Section({ title, children }: { readonly title: string; readonly childr
   return (
     <ElevatedCard>
       <CardContent>
-        <Text variant="titleSmall" style={[styles.bold, styles.sectionTitle]}>
+        <Text variant="titleSmall" role="heading" aria-level={2} style={[styles.bold, styles.sectionTitle]}>
           {title}
         </Text>
         <Divider style={styles.divider} />
@@ -187,17 +219,21 @@ const accordionTheme = { colors: { background: 'transparent' } };
 function _FuelBreakdownTile({
   row,
   fmt,
+  roomy,
 }: {
   readonly row: FuelTypeFinancialRow;
   readonly fmt: NumberFormat;
+  readonly roomy: boolean;
 }) {
   const purchased = isPositive(row.purchasedQty);
   return (
     <List.Accordion
       title={serverText(row.fuelTypeName)}
       description={'الإيراد: ' + _money(fmt, row.revenue)}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       descriptionStyle={styles.tileSubtitle}
-      left={(props) => <List.Icon {...props} icon="gas-station" />}
+      left={roomy ? (props) => <List.Icon {...props} icon="gas-station" /> : undefined}
       theme={accordionTheme}
       style={styles.tile}
     >
@@ -217,14 +253,14 @@ function _FuelBreakdownTile({
 
 function _kv(label: string, value: string): React.JSX.Element {
   return (
-    <View style={styles.row}>
+    <Summary label={figureSentence(label, value)} style={styles.row}>
       <Text variant="bodySmall" style={styles.rowLabel}>
         {label}
       </Text>
-      <Text variant="bodySmall" style={styles.kvValue}>
+      <Text variant="bodySmall" style={[styles.value, styles.kvValue]}>
         {value}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -238,6 +274,8 @@ const styles = StyleSheet.create({
   divider: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5, gap: 12 },
   rowLabel: { flex: 1 },
+  // However large the text, an amount wraps inside the row rather than pushing past its edge.
+  value: { flexShrink: 1 },
   kvValue: { fontWeight: '500' },
   tile: { paddingVertical: 0, paddingHorizontal: 0 },
   tileSubtitle: { color: greyText, fontSize: 12 },

@@ -205,3 +205,35 @@ describe('DashboardScreen', () => {
     });
   });
 });
+
+describe('DashboardScreen for screen readers', () => {
+  it.each([
+    [
+      'the station',
+      station('"name":"محطة الرافدين","isOpen":true,"openingTime":"06:00","closingTime":"23:00"'),
+      'محطة الرافدين، المحطة مفتوحة الآن، أوقات الدوام: 06:00 إلى 23:00',
+    ],
+    ['a station without a name or hours', station('"isOpen":false'), 'المحطة، المحطة مغلقة'],
+    [
+      'the fuels, each with its word',
+      '{"fuels":[{"name":"بنزين","isAvailable":true},{"name":"كاز","isAvailable":false}]}',
+      'أنواع الوقود، بنزين — متوفر، كاز — غير متوفر',
+    ],
+    ['no fuels', '{}', 'أنواع الوقود، لا توجد أنواع وقود بعد.'],
+    [
+      'the summary, a loss with its minus',
+      closedCycle(
+        '"startDate":"2024-03-01","endDate":"2024-03-31","netProfit":-1500,"distributableProfit":0',
+      ),
+      `ملخص مالي، آخر دورة مغلقة: 2024/03/01 — 2024/03/31، صافي الربح: ${LRM}-1,500 د.ع، القابل للتوزيع: 0 د.ع`,
+    ],
+    [
+      'a summary before the first closing',
+      '{"openCycle":{"type":1,"startDate":"2024-04-01"}}',
+      'ملخص مالي، دورة شهرية مفتوحة منذ 2024/04/01، لا توجد دورة مغلقة بعد — الملخص يظهر بعد أول إغلاق دورة.',
+    ],
+  ])('reads %s as one sentence', async (_case, json, sentence) => {
+    await show(json);
+    expect(screen.getByLabelText(sentence, asIs)).toBeOnTheScreen();
+  });
+});

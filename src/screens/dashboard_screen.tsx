@@ -4,6 +4,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { figureSentence, sentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { numCompareZero } from '../json/num';
@@ -15,6 +16,7 @@ import { LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
+import { Summary } from '../widgets/summary';
 
 export interface DashboardScreenProps {
   readonly client: ApiClient;
@@ -44,33 +46,38 @@ export function DashboardScreen({ client, firstLoad }: DashboardScreenProps): Re
 const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly data: DashboardData }) {
   const tone = data.isOpen ? tones.green : tones.red;
   const hasHours = data.openingTime !== null || data.closingTime !== null;
+  const name = data.stationName === '' ? 'المحطة' : data.stationName;
+  const status = data.isOpen ? 'المحطة مفتوحة الآن' : 'المحطة مغلقة';
+  const hours = `أوقات الدوام: ${data.openingTime ?? '—'} إلى ${data.closingTime ?? '—'}`;
   return (
     <ElevatedCard>
-      <CardContent style={styles.cardContent}>
-        <View style={styles.statusRow}>
-          <View style={[styles.badge, { backgroundColor: tone.tint }]}>
-            <AppIcon name={data.isOpen ? 'gas-station' : 'minus-circle'} size={28} color={tone.main} />
-          </View>
-          <View style={styles.fill}>
-            <Text variant="titleMedium" style={styles.bold}>
-              {data.stationName === '' ? 'المحطة' : serverText(data.stationName)}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: tone.main }}>
-              {data.isOpen ? 'المحطة مفتوحة الآن' : 'المحطة مغلقة'}
-            </Text>
-          </View>
-        </View>
-        {hasHours ? (
-          <>
-            <Divider />
-            <View style={styles.line}>
-              <AppIcon name="clock-outline" size={18} color={greyText} />
-              <Text variant="bodyMedium" style={styles.fill}>
-                {`أوقات الدوام: ${data.openingTime ?? '—'} إلى ${data.closingTime ?? '—'}`}
+      <CardContent>
+        <Summary label={sentence(name, status, hasHours ? hours : '')} style={styles.cardContent}>
+          <View style={styles.statusRow}>
+            <View style={[styles.badge, { backgroundColor: tone.tint }]}>
+              <AppIcon name={data.isOpen ? 'gas-station' : 'minus-circle'} size={28} color={tone.main} />
+            </View>
+            <View style={styles.statusText}>
+              <Text variant="titleMedium" style={styles.bold}>
+                {data.stationName === '' ? name : serverText(data.stationName)}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: tone.main }}>
+                {status}
               </Text>
             </View>
-          </>
-        ) : null}
+          </View>
+          {hasHours ? (
+            <>
+              <Divider />
+              <View style={styles.line}>
+                <AppIcon name="clock-outline" size={18} color={greyText} />
+                <Text variant="bodyMedium" style={styles.fill}>
+                  {hours}
+                </Text>
+              </View>
+            </>
+          ) : null}
+        </Summary>
       </CardContent>
     </ElevatedCard>
   );
@@ -81,28 +88,38 @@ const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
 }: {
   readonly fuels: readonly FuelStatus[];
 }) {
+  const label =
+    fuels.length === 0
+      ? sentence('أنواع الوقود', 'لا توجد أنواع وقود بعد.')
+      : sentence('أنواع الوقود', ...fuels.map(fuelText));
   return (
     <ElevatedCard>
-      <CardContent style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          أنواع الوقود
-        </Text>
-        {fuels.length === 0 ? (
-          <Text variant="bodyMedium" style={styles.grey}>
-            لا توجد أنواع وقود بعد.
+      <CardContent>
+        <Summary label={label} style={styles.cardContent}>
+          <Text variant="titleMedium" style={styles.bold}>
+            أنواع الوقود
           </Text>
-        ) : (
-          <View style={styles.chips}>
-            {fuels.map((fuel, index) => (
-              // Names are not promised to be unique; the position keeps keys distinct.
-              <_FuelChip key={index} fuel={fuel} />
-            ))}
-          </View>
-        )}
+          {fuels.length === 0 ? (
+            <Text variant="bodyMedium" style={styles.grey}>
+              لا توجد أنواع وقود بعد.
+            </Text>
+          ) : (
+            <View style={styles.chips}>
+              {fuels.map((fuel, index) => (
+                // Names are not promised to be unique; the position keeps keys distinct.
+                <_FuelChip key={index} fuel={fuel} />
+              ))}
+            </View>
+          )}
+        </Summary>
       </CardContent>
     </ElevatedCard>
   );
 });
+
+function fuelText(fuel: FuelStatus): string {
+  return `${fuel.name} — ${fuel.isAvailable ? 'متوفر' : 'غير متوفر'}`;
+}
 
 /** A chip that only informs: it has no press handler, so it neither ripples nor claims a role. */
 function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
@@ -114,7 +131,7 @@ function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
         size={18}
         color={tone.main}
       />
-      <Text variant="labelLarge" style={{ color: tone.dark }}>
+      <Text variant="labelLarge" style={[styles.chipText, { color: tone.dark }]}>
         {lineWith(fromServer(fuel.name), ` — ${fuel.isAvailable ? 'متوفر' : 'غير متوفر'}`)}
       </Text>
     </View>
@@ -132,46 +149,53 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
 }) {
   const { openCycle, lastClosedCycle } = data;
   const amount = (n: Num): string => `${money.format(n)} ${_cur(data.currency)}`;
+  const openLine =
+    openCycle === null ? '' : `دورة ${openCycle.type.label} مفتوحة منذ ${dates.format(openCycle.startDate)}`;
+  const noClosed = 'لا توجد دورة مغلقة بعد — الملخص يظهر بعد أول إغلاق دورة.';
+  const closedLine =
+    lastClosedCycle === null
+      ? ''
+      : `آخر دورة مغلقة: ${lastClosedCycle.startDate === null ? '' : dates.format(lastClosedCycle.startDate)} — ${lastClosedCycle.endDate === null ? '' : dates.format(lastClosedCycle.endDate)}`;
+  const net = lastClosedCycle === null ? '' : amount(lastClosedCycle.netProfit);
+  const distributable = lastClosedCycle === null ? '' : amount(lastClosedCycle.distributableProfit);
+  const label =
+    lastClosedCycle === null
+      ? sentence('ملخص مالي', openLine, noClosed)
+      : sentence(
+          'ملخص مالي',
+          openLine,
+          closedLine,
+          figureSentence('صافي الربح', net),
+          figureSentence('القابل للتوزيع', distributable),
+        );
   return (
     <ElevatedCard>
-      <CardContent style={styles.cardContent}>
-        <Text variant="titleMedium" style={styles.bold}>
-          ملخص مالي
-        </Text>
-        {openCycle !== null ? (
-          <View style={styles.openCycle}>
-            {_row(
-              'lock-open-variant',
-              tones.orange.main,
-              `دورة ${openCycle.type.label} مفتوحة منذ ${dates.format(openCycle.startDate)}`,
-            )}
-          </View>
-        ) : null}
-        {lastClosedCycle === null ? (
-          <Text variant="bodyMedium" style={styles.grey}>
-            لا توجد دورة مغلقة بعد — الملخص يظهر بعد أول إغلاق دورة.
+      <CardContent>
+        <Summary label={label} style={styles.cardContent}>
+          <Text variant="titleMedium" style={styles.bold}>
+            ملخص مالي
           </Text>
-        ) : (
-          <>
-            {_row(
-              'lock',
-              tones.green.main,
-              `آخر دورة مغلقة: ${lastClosedCycle.startDate === null ? '' : dates.format(lastClosedCycle.startDate)} — ${lastClosedCycle.endDate === null ? '' : dates.format(lastClosedCycle.endDate)}`,
-            )}
-            <View style={styles.metrics}>
-              <_MetricBox
-                label="صافي الربح"
-                value={amount(lastClosedCycle.netProfit)}
-                tone={isZeroOrMore(lastClosedCycle.netProfit) ? tones.green : tones.red}
-              />
-              <_MetricBox
-                label="القابل للتوزيع"
-                value={amount(lastClosedCycle.distributableProfit)}
-                tone={tones.blue}
-              />
-            </View>
-          </>
-        )}
+          {openCycle !== null ? (
+            <View style={styles.openCycle}>{_row('lock-open-variant', tones.orange.main, openLine)}</View>
+          ) : null}
+          {lastClosedCycle === null ? (
+            <Text variant="bodyMedium" style={styles.grey}>
+              {noClosed}
+            </Text>
+          ) : (
+            <>
+              {_row('lock', tones.green.main, closedLine)}
+              <View style={styles.metrics}>
+                <_MetricBox
+                  label="صافي الربح"
+                  value={net}
+                  tone={isZeroOrMore(lastClosedCycle.netProfit) ? tones.green : tones.red}
+                />
+                <_MetricBox label="القابل للتوزيع" value={distributable} tone={tones.blue} />
+              </View>
+            </>
+          )}
+        </Summary>
       </CardContent>
     </ElevatedCard>
   );
@@ -224,7 +248,9 @@ function _MetricBox({
 const styles = StyleSheet.create({
   content: { padding: 12, gap: 12 },
   cardContent: { gap: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the name moves under the badge rather than breaking its words.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  statusText: { flex: 1, minWidth: 96 },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
@@ -232,6 +258,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -240,6 +267,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
   },
+  // A long fuel name wraps inside its chip.
+  chipText: { flexShrink: 1 },
   openCycle: { marginBottom: 4 },
   metrics: { flexDirection: 'row', gap: 8 },
   // Centred by the box too: on the web, texts follow the document's start alignment.

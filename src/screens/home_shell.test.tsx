@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { asyncStorageFake } from '../../test/fakes/async_storage';
 import { fakeNavigator, renderScreen } from '../../test/render';
@@ -163,5 +164,54 @@ describe('HomeShell', () => {
       expect(navigator.restart).not.toHaveBeenCalled();
       expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
     });
+  });
+});
+
+describe('HomeShell for screen readers', () => {
+  /** The back-button handlers the shell has registered, latest last. */
+  function backHandlers(): (() => boolean | null | undefined)[] {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return handlers;
+  }
+  const pressBack = (handlers: (() => boolean | null | undefined)[]) =>
+    act(() => {
+      expect(handlers.at(-1)?.()).toBe(true);
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('has the section title as its heading and names every control of the drawer', async () => {
+    await showShell();
+    expect(screen.getByRole('heading', { name: 'لوحة التحكم' })).toBeOnTheScreen();
+    openDrawer();
+    for (const name of ['لوحة التحكم', 'الشركاء', 'التقارير', 'حالة الخزانات', 'تسجيل خروج']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it('closes the drawer, and the logout dialog over it, with the back button', async () => {
+    kv.set('login_username', 'owner');
+    const handlers = backHandlers();
+    const { navigator } = await showShell();
+    openDrawer();
+    pressBack(handlers);
+    expect(screen.queryByRole('button', { name: 'الشركاء' })).toBeNull();
+    expect(handlers).toHaveLength(0);
+
+    pick('تسجيل خروج');
+    expect(
+      await screen.findByText('هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.'),
+    ).toBeOnTheScreen();
+    await act(async () => pressBack(handlers));
+    // The dismissed dialog is still fading out here: its buttons answer nothing any more.
+    await act(async () => {
+      fireEvent.press(screen.getByText('خروج'));
+    });
+    expect(navigator.restart).not.toHaveBeenCalled();
+    expect(kv.get('login_username')).toBe('owner');
   });
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Avatar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +9,15 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
+import { useEscapeKey } from '../widgets/escape_key';
+import { useFocusTrap } from '../widgets/focus_trap';
 import { AppIcon, type IconName } from '../widgets/icons';
+import { moveFocusTo } from '../widgets/move_focus';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { SectionVisibleContext } from '../widgets/section_visibility';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
+import { selectedState } from '../widgets/selected_state';
+import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
@@ -60,6 +66,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   const navigator = useAppNavigator();
   const isShown = useMounted();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the closed drawer keeps no entries: off screen they would still take keyboard
@@ -68,6 +75,11 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   const [drawerFilled, setDrawerFilled] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
   const answerLogout = useRef<((answer: boolean | null) => void) | null>(null);
+  const menuButton = useRef<View>(null);
+  const selectedTile = useRef<View>(null);
+  const dialogFrame = useRef<View>(null);
+  // What had the focus before the drawer or the dialog opened gets it back when both are shut.
+  const overlayShown = useRef(false);
 
   const _select = useCallback((index: number) => {
     setSelectedIndex(index);
@@ -85,6 +97,19 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
     answerLogout.current?.(answer);
     answerLogout.current = null;
   };
+
+  useEscapeKey(drawerOpen && !logoutAsked, () => setDrawerOpen(false));
+  useEscapeKey(logoutAsked, () => closeDialog(null));
+  useFocusTrap(dialogFrame, logoutAsked);
+
+  // Focus goes into the drawer or the dialog as it opens, and back to the menu button (which
+  // opened the drawer, from which the dialog was asked for) once both are shut.
+  useEffect(() => {
+    if (logoutAsked) moveFocusTo(dialogFrame.current);
+    else if (drawerOpen) moveFocusTo(selectedTile.current);
+    else if (overlayShown.current) moveFocusTo(menuButton.current);
+    overlayShown.current = drawerOpen || logoutAsked;
+  }, [drawerOpen, logoutAsked, drawerFilled]);
 
   const _logout = async () => {
     if ((await askLogout()) !== true) return;
@@ -107,9 +132,16 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
     Platform.OS !== 'web' || drawerFilled || drawerOpen ? drawerEntries() : <View />;
 
   const drawerEntries = () => (
-    <View style={[styles.drawer, { paddingBottom: insets.bottom + 12 }]}>
+    // Scrolls when large text makes the entries taller than the screen.
+    <ScrollView
+      role="navigation"
+      aria-label="القائمة"
+      style={styles.drawer}
+      contentContainerStyle={[styles.drawerContent, { paddingBottom: insets.bottom + 12 }]}
+    >
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <Avatar.Icon
+          aria-hidden
           size={56}
           icon={() => <AppIcon name="account-outline" size={32} color={seedColor} />}
           style={styles.avatar}
@@ -127,6 +159,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
           icon={section.icon}
           label={section.title}
           selected={index === selectedIndex}
+          tileRef={index === selectedIndex ? selectedTile : undefined}
           onTap={() => _select(index)}
         />
       ))}
@@ -145,7 +178,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
         <AppIcon name="logout" size={24} color={tones.red.main} />
         <Text style={[styles.tileLabel, { color: tones.red.main }]}>تسجيل خروج</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 
   return (
@@ -163,17 +196,24 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
       drawerPosition="right"
       direction={Platform.OS === 'web' ? 'rtl' : undefined}
       renderDrawerContent={drawerContent}
-      drawerStyle={styles.drawerFrame}
+      drawerStyle={[styles.drawerFrame, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
     >
       <View style={styles.root}>
-        <Appbar.Header>
-          <Appbar.Action icon="menu" accessibilityLabel="فتح القائمة" onPress={() => setDrawerOpen(true)} />
-          <Appbar.Content title={SECTIONS[selectedIndex]?.title ?? ''} />
+        <Appbar.Header role="banner" style={titleBar}>
+          <Appbar.Action
+            ref={menuButton}
+            icon="menu"
+            style={touchTarget.icon}
+            accessibilityLabel="فتح القائمة"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Appbar.Content title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />} />
         </Appbar.Header>
         {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.
           <View
             key={title}
+            role="main"
             style={index === selectedIndex ? styles.section : styles.hidden}
             pointerEvents={index === selectedIndex ? 'auto' : 'none'}
             accessibilityElementsHidden={index !== selectedIndex}
@@ -186,40 +226,69 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
         ))}
       </View>
       <Portal>
-        <Dialog visible={logoutAsked} onDismiss={() => closeDialog(null)}>
-          <Dialog.Title>تسجيل الخروج</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => closeDialog(false)}>
-              إلغاء
-            </Button>
-            <Button mode="contained" contentStyle={styles.dialogAction} onPress={() => closeDialog(true)}>
-              خروج
-            </Button>
-          </Dialog.Actions>
+        <Dialog visible={logoutAsked} onDismiss={() => closeDialog(null)} style={styles.dialog}>
+          {/* Paper's dialog has no role of its own; this frame is the modal dialog. */}
+          <View
+            ref={dialogFrame}
+            role="dialog"
+            aria-modal
+            aria-label="تسجيل الخروج"
+            tabIndex={-1}
+            style={styles.dialogFrame}
+          >
+            {/* Scrolls when large text makes the question taller than the screen. */}
+            <ScrollView>
+              <Dialog.Title>تسجيل الخروج</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">
+                  هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.
+                </Text>
+              </Dialog.Content>
+              <Dialog.Actions style={styles.dialogActions}>
+                <Button
+                  mode="text"
+                  style={styles.dialogButton}
+                  contentStyle={touchTarget.text}
+                  onPress={() => closeDialog(false)}
+                >
+                  إلغاء
+                </Button>
+                <Button
+                  mode="contained"
+                  style={styles.dialogButton}
+                  contentStyle={[touchTarget.text, styles.dialogAction]}
+                  onPress={() => closeDialog(true)}
+                >
+                  خروج
+                </Button>
+              </Dialog.Actions>
+            </ScrollView>
+          </View>
         </Dialog>
       </Portal>
     </Drawer>
   );
 }
 
+const DRAWER_WIDTH = 300;
+/** The strip of the screen that the open drawer leaves uncovered (Material's 56), to close it. */
+const DRAWER_GAP = 56;
+
 interface NavTileProps {
   readonly icon: IconName;
   readonly label: string;
   readonly selected: boolean;
+  readonly tileRef?: React.Ref<View>;
   readonly onTap: () => void;
 }
 
-function _NavTile({ icon, label, selected, onTap }: NavTileProps): React.JSX.Element {
+function _NavTile({ icon, label, selected, tileRef, onTap }: NavTileProps): React.JSX.Element {
   return (
     <Pressable
+      ref={tileRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onTap}
       style={[styles.tile, selected && styles.tileSelected]}
     >
@@ -233,8 +302,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   section: { flex: 1 },
   hidden: { display: 'none' },
-  drawerFrame: { width: 300 },
+  drawerFrame: { maxWidth: '100%' },
   drawer: { flex: 1 },
+  drawerContent: { flexGrow: 1 },
   header: { backgroundColor: seedColor, paddingHorizontal: 16, paddingBottom: 16, marginBottom: 8 },
   avatar: { backgroundColor: '#FFFFFF' },
   headerName: { color: '#FFFFFF', fontWeight: '700', marginTop: 12 },
@@ -247,12 +317,20 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginHorizontal: 8,
     borderRadius: 24,
+    minHeight: 48,
   },
   tileSelected: { backgroundColor: seedTint },
-  tileLabel: { fontSize: 15 },
+  // Long labels wrap beside the icon rather than running out of the drawer.
+  tileLabel: { fontSize: 15, flexShrink: 1 },
   labelSelected: { color: seedColor, fontWeight: '700' },
   labelPlain: { fontWeight: '400' },
   spacer: { flex: 1 },
   // Dialog actions are laid out compact; the filled one needs room around its label.
   dialogAction: { paddingHorizontal: 12 },
+  // However tall the question grows, the dialog stays within the screen and scrolls.
+  dialog: { maxHeight: '90%' },
+  dialogFrame: { flexShrink: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  // Large text puts the two buttons under each other rather than past the dialog's edge.
+  dialogActions: { flexWrap: 'wrap' },
+  dialogButton: { minWidth: 64 },
 });

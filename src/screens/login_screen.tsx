@@ -11,6 +11,7 @@ import { FormField } from '../widgets/form_field';
 import { FormLayout } from '../widgets/form_layout';
 import { FormSubmit } from '../widgets/form_submit';
 import { AppIcon } from '../widgets/icons';
+import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 
 const EDIT_CONNECTION = 'تعديل إعدادات الاتصال';
@@ -101,6 +102,7 @@ export function LoginScreen({ client, initialError = null }: LoginScreenProps): 
         onPress={editConnection}
         accessibilityLabel={EDIT_CONNECTION}
         style={styles.editConnection}
+        contentStyle={touchTarget.text}
       >
         {/* Inside the label rather than Paper's icon slot, whose fixed left/right margins the
             browser does not mirror: as text, the icon keeps to the start of the label. */}

@@ -40,8 +40,7 @@ async function showLoaded(value: PartnerStatement, partnerName = 'أحمد') {
 }
 
 /** Icon name and colour of every drawn icon (the back arrow included). */
-const icons = () =>
-  screen.UNSAFE_getAllByType(AppIcon).map((icon) => [icon.props.name, icon.props.color]);
+const icons = () => screen.UNSAFE_getAllByType(AppIcon).map((icon) => [icon.props.name, icon.props.color]);
 
 describe('PartnerStatementScreen', () => {
   describe('top bar', () => {
@@ -59,7 +58,9 @@ describe('PartnerStatementScreen', () => {
 
     it('keeps a Latin partner name apart from the words before it, as a heading', async () => {
       await showLoaded(statement('{}'), 'Al-Nakheel Trading 2');
-      expect(screen.getByRole('header', { name: 'كشف حساب — \u2068Al-Nakheel Trading 2\u2069' })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('heading', { name: 'كشف حساب — \u2068Al-Nakheel Trading 2\u2069' }),
+      ).toBeOnTheScreen();
     });
 
     it('shows the bare title for an empty partner name', async () => {
@@ -178,5 +179,24 @@ describe('PartnerStatementScreen', () => {
     await act(async () => resolve(oneEntry('"credit":200')));
     expect(screen.getByText('+200')).toBeOnTheScreen();
     expect(fetchPartnerStatement).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PartnerStatementScreen for screen readers', () => {
+  it('has its title as the heading, the closing balance and each entry as one sentence', async () => {
+    await showLoaded(
+      statement(
+        '{"finalBalance":-40,"entries":[' +
+          '{"description":"إيداع","date":"2024-03-05","credit":100,"balance":100},' +
+          '{"description":"سحب","date":"2024-03-06","debit":140,"balance":-40}]}',
+      ),
+    );
+    expect(screen.getByRole('heading', { name: 'كشف حساب — أحمد' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('الرصيد الختامي: \u200E-40 د.ع')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2024/03/05، إيداع، +100 د.ع، الرصيد بعدها 100 د.ع')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText('2024/03/06، سحب، \u200E-140 د.ع، الرصيد بعدها \u200E-40 د.ع'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
-import React, { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
+import { figureSentence, statementEntrySentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
@@ -16,8 +17,12 @@ import { greyText, tones, type Tone } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
+import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableList } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
+import { ScreenTitle, titleBar } from '../widgets/screen_title';
+import { Summary } from '../widgets/summary';
+import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;
@@ -41,6 +46,8 @@ export function PartnerStatementScreen({
     ),
   );
   usePreloadCharts();
+  const title = useRef<NativeText>(null);
+  useDrillDownFocus(title);
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -48,42 +55,43 @@ export function PartnerStatementScreen({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header role="banner" style={titleBar}>
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => navigator.back()} />
-        {/* The title as Paper draws one given as text, with the partner's name in its own direction. */}
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={touchTarget.icon}
+          onPress={() => navigator.back()}
+        />
         <Appbar.Content
-          title={
-            <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
-              {lineWith('كشف حساب — ', fromServer(partnerName))}
-            </Text>
-          }
+          title={<ScreenTitle titleRef={title} title={lineWith('كشف حساب — ', fromServer(partnerName))} />}
         />
         <ShareButton control={share} />
       </Appbar.Header>
-      <LoadStateView state={state} onRetry={refresh}>
-        {(statement) => (
-          <View style={styles.screen}>
-            <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
-            <StatementChart entries={statement.entries} money={money} dates={dates} />
-            {/* Only the movements scroll; the closing balance stays in place above them. */}
+      <View role="main" style={styles.screen}>
+        <LoadStateView state={state} onRetry={refresh}>
+          {(statement) => (
             <View style={styles.screen}>
-              {statement.entries.length === 0 ? (
-                <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
-              ) : (
-                <RefreshableList
-                  data={statement.entries}
-                  renderItem={renderItem}
-                  keyExtractor={entryKey}
-                  onRefresh={refresh}
-                  contentContainerStyle={styles.list}
-                  ItemSeparatorComponent={Gap}
-                />
-              )}
+              <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+              <StatementChart entries={statement.entries} money={money} dates={dates} />
+              {/* Only the movements scroll; the closing balance stays in place above them. */}
+              <View style={styles.screen}>
+                {statement.entries.length === 0 ? (
+                  <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
+                ) : (
+                  <RefreshableList
+                    data={statement.entries}
+                    renderItem={renderItem}
+                    keyExtractor={entryKey}
+                    onRefresh={refresh}
+                    contentContainerStyle={styles.list}
+                    ItemSeparatorComponent={Gap}
+                  />
+                )}
+              </View>
             </View>
-          </View>
-        )}
-      </LoadStateView>
+          )}
+        </LoadStateView>
+      </View>
     </View>
   );
 }
@@ -95,15 +103,19 @@ const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 
 function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
   const tone = isZeroOrMore(balance) ? tones.green : tones.red;
+  const shown = money.format(balance) + ' د.ع';
   return (
-    <View style={[styles.balanceBox, { backgroundColor: tone.tint, borderColor: tone.light }]}>
+    <Summary
+      label={figureSentence('الرصيد الختامي', shown)}
+      style={[styles.balanceBox, { backgroundColor: tone.tint, borderColor: tone.light }]}
+    >
       <Text variant="bodyMedium" style={{ color: tone.dark }}>
         الرصيد الختامي
       </Text>
       <Text variant="headlineSmall" style={[styles.balanceValue, { color: tone.dark }]}>
-        {money.format(balance) + ' د.ع'}
+        {shown}
       </Text>
-    </View>
+    </Summary>
   );
 }
 
@@ -136,16 +148,25 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
   const look = rowLook(entry.rowType);
   const amount = signedAmount(entry);
   const plus = isZeroOrMore(amount);
+  const signed = (plus ? '+' : '') + money.format(amount);
+  const date = dates.format(entry.date);
+  const balance = money.format(entry.balance);
+  const label = statementEntrySentence({
+    date,
+    description: entry.description,
+    signedAmount: signed,
+    balance,
+  });
   return (
     <ElevatedCard>
-      <View style={styles.entryRow}>
+      <Summary label={label} style={styles.entryRow}>
         <View style={[styles.badge, { backgroundColor: look.tone.tint }]}>
           <AppIcon name={look.icon} size={20} color={look.tone.main} />
         </View>
         <View style={styles.entryMiddle}>
           <Text variant="titleSmall">{serverText(entry.description)}</Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {dates.format(entry.date)}
+            {date}
           </Text>
         </View>
         <View style={styles.entryEnd}>
@@ -153,13 +174,13 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
             variant="titleSmall"
             style={[styles.amount, { color: plus ? tones.green.main : tones.red.main }]}
           >
-            {(plus ? '+' : '') + money.format(amount)}
+            {signed}
           </Text>
           <Text variant="bodySmall" style={styles.grey}>
-            {'الرصيد: ' + money.format(entry.balance)}
+            {'الرصيد: ' + balance}
           </Text>
         </View>
-      </View>
+      </Summary>
     </ElevatedCard>
   );
 });
@@ -179,15 +200,17 @@ const styles = StyleSheet.create({
   balanceValue: { fontWeight: 'bold', marginTop: 4 },
   list: { padding: 12 },
   gap: { height: 8 },
+  // With large text the amounts move under the description rather than breaking its words.
   entryRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 12,
   },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  entryMiddle: { flex: 1 },
+  entryMiddle: { flex: 1, minWidth: 96 },
   // However long the amounts, the description keeps at least half of the row: they wrap instead.
   entryEnd: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   // A leading "+" has no direction of its own: without this, a right-to-left line puts it

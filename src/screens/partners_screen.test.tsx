@@ -53,7 +53,8 @@ describe('PartnersScreen', () => {
       ['a negative real', '-0.5', 'الرصيد: \u200E-0.5 د.ع', tones.red.main],
     ])('shows %s formatted and coloured', async (_case, balance, text, color) => {
       await showPartners(`[{"id":"p1","name":"أحمد","percent":10,"balance":${balance}}]`);
-      expect(screen.getByText(text)).toHaveStyle({ color });
+      // Drawn for the eye; the card's sentence says it to a screen reader.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toHaveStyle({ color });
     });
   });
 
@@ -81,7 +82,7 @@ describe('PartnersScreen', () => {
 
     fireEvent.press(screen.getByText('أحمد'));
     fireEvent.press(screen.getByText(`${LRI}25%${PDI}`));
-    fireEvent.press(screen.getByText('الرصيد: 0 د.ع'));
+    fireEvent.press(screen.getByText('الرصيد: 0 د.ع', { includeHiddenElements: true }));
     expect(navigator.openPartnerStatement).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: /كشف الحساب/ }));
@@ -112,5 +113,19 @@ describe('PartnersScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(screen.getByText('أحمد')).toBeOnTheScreen());
     expect(fetchPartners).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PartnersScreen for screen readers', () => {
+  it('reads a card as one sentence, the balance with its sign, beside its statement button', async () => {
+    await showPartners(
+      '[{"id":"1","name":"أحمد","contact":"0770 123 4567","percent":12.5,"balance":-75000},' +
+        '{"id":"2","name":"سعيد","contact":"","percent":25.0,"balance":0}]',
+    );
+    expect(
+      screen.getByLabelText('أحمد، 0770 123 4567، الحصة 12.5%، الرصيد \u200E-75,000 د.ع'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('سعيد، الحصة 25.0%، الرصيد 0 د.ع')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'كشف الحساب' })).toHaveLength(2);
   });
 });

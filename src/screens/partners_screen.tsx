@@ -4,6 +4,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
+import { partnerSentence } from '../a11y_labels';
 import { NumberFormat } from '../format';
 import { numCompareZero, numPlainText } from '../json/num';
 import type { PartnerSummary } from '../models/mobile_models';
@@ -15,6 +16,8 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable';
 import { serverText } from '../widgets/server_text';
+import { Summary } from '../widgets/summary';
+import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnersScreenProps {
   readonly client: ApiClient;
@@ -73,10 +76,14 @@ interface PartnerCardProps {
 const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement }: PartnerCardProps) {
   const side = numCompareZero(partner.balance);
   const balanceTone = side === 'zero' || side === 'pos' ? tones.green : tones.red;
+  const share = numPlainText(partner.percent) + '%';
+  const balance = fmt.format(partner.balance);
+  const label = partnerSentence({ name: partner.name, contact: partner.contact, share, balance });
   return (
     <ElevatedCard>
-      <View style={styles.topRow}>
-        <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} />
+      {/* The balance line below is part of the sentence; the statement button is not. */}
+      <Summary label={label} style={styles.topRow}>
+        <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} aria-hidden />
         <View style={styles.identity}>
           <Text variant="titleMedium" style={styles.name}>
             {serverText(partner.name)}
@@ -89,18 +96,19 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
         </View>
         <View style={styles.shareBadge}>
           <Text variant="labelLarge" style={styles.shareText}>
-            {serverText(numPlainText(partner.percent) + '%')}
+            {serverText(share)}
           </Text>
         </View>
-      </View>
+      </Summary>
       <Divider />
       <View style={styles.bottomRow}>
-        <Text variant="bodyMedium" style={[styles.balance, { color: balanceTone.main }]}>
-          {'الرصيد: ' + fmt.format(partner.balance) + ' د.ع'}
+        <Text variant="bodyMedium" aria-hidden style={[styles.balance, { color: balanceTone.main }]}>
+          {'الرصيد: ' + balance + ' د.ع'}
         </Text>
         <Button
           mode="text"
           textColor={seedColor}
+          contentStyle={touchTarget.text}
           accessibilityLabel="كشف الحساب"
           onPress={() => onOpenStatement(partner)}
         >
@@ -117,9 +125,11 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
 const styles = StyleSheet.create({
   list: { padding: 12 },
   gap: { height: 10 },
-  topRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  // With large text the share moves under the name, and the button under the balance, rather
+  // than squeezing the name to nothing.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 12, gap: 12 },
   avatar: { backgroundColor: seedTint },
-  identity: { flex: 1 },
+  identity: { flex: 1, minWidth: 96 },
   name: { fontWeight: 'bold' },
   contact: { color: greyText, marginTop: 2 },
   shareBadge: { backgroundColor: seedTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
@@ -128,9 +138,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
     paddingStart: 12,
     paddingEnd: 4,
     paddingVertical: 4,
   },
-  balance: { flex: 1, fontWeight: '600' },
+  balance: { flex: 1, minWidth: 128, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import { greyText, tones } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable';
+import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
 
 export interface ReportsScreenProps {
   readonly client: ApiClient;
@@ -25,6 +26,7 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycles(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
+  const narrow = useNarrowScreen();
 
   const openReport = useCallback(
     (cycle: CycleSummary) => navigator.openCycleReport(client, cycle.id),
@@ -32,9 +34,9 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   );
   const renderItem = useCallback(
     ({ item }: { readonly item: CycleSummary }) => (
-      <_CycleRow cycle={item} dates={dates} onOpen={openReport} />
+      <_CycleRow cycle={item} dates={dates} roomy={!narrow} onOpen={openReport} />
     ),
-    [dates, openReport],
+    [dates, narrow, openReport],
   );
 
   return (
@@ -48,7 +50,7 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
             renderItem={renderItem}
             keyExtractor={cycleKey}
             onRefresh={refresh}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, narrow && narrowPadding]}
             ItemSeparatorComponent={Gap}
           />
         )
@@ -65,12 +67,14 @@ const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 interface CycleRowProps {
   readonly cycle: CycleSummary;
   readonly dates: DateFormat;
+  /** Wide enough for the padlock beside the texts; its status is in the subtitle too. */
+  readonly roomy: boolean;
   readonly onOpen: (cycle: CycleSummary) => void;
 }
 
 // Padlock, subtitle and chevron come from three separate fields and are deliberately not
 // reconciled: each shows exactly what the server said about it.
-const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProps) {
+const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, onOpen }: CycleRowProps) {
   const closed = cycle.status === CycleStatus.closed;
   const title = 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);
   const subtitle =
@@ -82,16 +86,21 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, onOpen }: CycleRowProp
       <List.Item
         title={title}
         description={subtitle}
-        titleNumberOfLines={2}
-        descriptionNumberOfLines={2}
+        // As many lines as large text needs: nothing is cut off.
+        titleNumberOfLines={0}
+        descriptionNumberOfLines={0}
         descriptionStyle={styles.subtitle}
-        left={(props) => (
-          <List.Icon
-            {...props}
-            icon={closed ? 'lock' : 'lock-open-variant'}
-            color={closed ? tones.green.main : tones.orange.main}
-          />
-        )}
+        left={
+          roomy
+            ? (props) => (
+                <List.Icon
+                  {...props}
+                  icon={closed ? 'lock' : 'lock-open-variant'}
+                  color={closed ? tones.green.main : tones.orange.main}
+                />
+              )
+            : undefined
+        }
         right={cycle.hasReport ? (props) => <List.Icon {...props} icon="chevron-left" /> : undefined}
         onPress={cycle.hasReport ? () => onOpen(cycle) : undefined}
         accessibilityRole={cycle.hasReport ? 'button' : undefined}

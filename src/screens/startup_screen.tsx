@@ -33,7 +33,7 @@ export function StartupScreen(): React.JSX.Element {
   });
 
   return (
-    <View style={styles.body} onLayout={releaseSplash}>
+    <View role="main" style={styles.body} onLayout={releaseSplash}>
       <AppIcon name="gas-station" size={56} color={seedColor} />
       <Spinner size="small" color={scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>

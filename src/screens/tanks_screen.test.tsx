@@ -40,7 +40,9 @@ describe('TanksScreen', () => {
     ])('fillPercent %s shows its level, bar and colour', async (_, value, percent, bar, tone) => {
       await showTank(`"fillPercent":${value},"remaining":1000,"capacity":20000`);
       expect(screen.getByText(percent)).toHaveStyle({ color: tone.dark });
-      expect(screen.getByText('المتبقي: 1,000 لتر')).toHaveStyle({ color: tone.dark });
+      expect(screen.getByText('المتبقي: 1,000 لتر', { includeHiddenElements: true })).toHaveStyle({
+        color: tone.dark,
+      });
       expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ min: 0, max: 100, now: bar });
     });
 
@@ -53,8 +55,10 @@ describe('TanksScreen', () => {
   describe('quantities and pumps', () => {
     it('formats the quantities and writes the capacity in grey', async () => {
       await showTank('"fillPercent":50,"remaining":12.34567,"capacity":20000');
-      expect(screen.getByText('المتبقي: 12.346 لتر')).toBeOnTheScreen();
-      expect(screen.getByText('السعة: 20,000 لتر')).toHaveStyle({ color: tones.grey.main });
+      expect(screen.getByText('المتبقي: 12.346 لتر', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText('السعة: 20,000 لتر', { includeHiddenElements: true })).toHaveStyle({
+        color: tones.grey.main,
+      });
     });
 
     it.each([
@@ -134,5 +138,18 @@ describe('TanksScreen', () => {
       expect(screen.getByText(description)).toBeOnTheScreen();
       expect(screen.queryByText('بنزين')).toBeNull();
     });
+  });
+});
+
+describe('TanksScreen for screen readers', () => {
+  it('reads a card as one sentence and names its bar, which reports the level', async () => {
+    await showTank('"fillPercent":12.5,"remaining":2500,"capacity":20000,"pumpCount":3');
+    expect(
+      screen.getByLabelText('خزان بنزين، المستوى 12.5%، المتبقي 2,500 لتر من السعة 20,000 لتر، 3 مضخة'),
+    ).toBeOnTheScreen();
+    const bar = screen.getByRole('progressbar', { name: 'مستوى خزان بنزين' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 13, text: '12.5%' });
+    // The figures under the bar are in the sentence; they are not read a second time.
+    expect(screen.queryByText('المتبقي: 2,500 لتر')).toBeNull();
   });
 });

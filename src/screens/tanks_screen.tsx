@@ -4,6 +4,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { tankBarName, tankSentence } from '../a11y_labels';
 import { NumberFormat } from '../format';
 import { numToDouble, real } from '../json/num';
 import type { Num } from '../json/json_value';
@@ -15,6 +16,7 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { RefreshableList, type RefreshAction } from '../widgets/refreshable';
 import { serverText } from '../widgets/server_text';
+import { Summary } from '../widgets/summary';
 
 export interface TanksScreenProps {
   readonly client: ApiClient;
@@ -53,6 +55,10 @@ interface TankCardView {
   readonly tone: Tone;
   readonly remaining: string;
   readonly capacity: string;
+  /** What a screen reader reads for the card. */
+  readonly sentence: string;
+  /** 0 to 100, whole, as the bar reports it. */
+  readonly barValue: number;
 }
 
 function TankList({
@@ -85,14 +91,20 @@ const tankKey = (tank: TankStatus, index: number): string => `${index}:${tank.id
 
 function tankCardView(tank: TankStatus, fmt: NumberFormat): TankCardView {
   const level = tankLevel(tank.fillPercent);
+  const pumps = `${tank.pumpCount.toString()} مضخة`;
+  const percent = `${fmt.format(real(level))}%`;
+  const remaining = fmt.format(tank.remaining);
+  const capacity = fmt.format(tank.capacity);
   return {
     fuelTypeName: tank.fuelTypeName,
-    pumps: `${tank.pumpCount.toString()} مضخة`,
-    percent: `${fmt.format(real(level))}%`,
+    pumps,
+    percent,
     progress: level / 100,
     tone: levelTone(level),
-    remaining: `المتبقي: ${fmt.format(tank.remaining)} لتر`,
-    capacity: `السعة: ${fmt.format(tank.capacity)} لتر`,
+    remaining: `المتبقي: ${remaining} لتر`,
+    capacity: `السعة: ${capacity} لتر`,
+    sentence: tankSentence({ fuelTypeName: tank.fuelTypeName, percent, remaining, capacity, pumps }),
+    barValue: Math.round(level),
   };
 }
 
@@ -125,7 +137,8 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
   return (
     <ElevatedCard>
       <CardContent style={styles.cardContent}>
-        <View style={styles.topRow}>
+        {/* The sentence carries the figures under the bar too, which are hidden below. */}
+        <Summary label={card.sentence} style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: tone.tint }]}>
             <AppIcon name="propane-tank-outline" size={26} color={tone.main} />
           </View>
@@ -140,15 +153,20 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
           <Text variant="headlineSmall" style={[styles.bold, { color: tone.dark }]}>
             {card.percent}
           </Text>
-        </View>
+        </Summary>
         <View style={styles.barBox}>
           <ProgressBar
             progress={card.progress}
+            aria-label={tankBarName(card.fuelTypeName)}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={card.barValue}
+            aria-valuetext={card.percent}
             color={tone.main}
             style={[styles.bar, { backgroundColor: tones.grey.light }]}
           />
         </View>
-        <View style={styles.bottomRow}>
+        <View style={styles.bottomRow} aria-hidden>
           <Text variant="bodyMedium" style={[styles.semiBold, { color: tone.dark }]}>
             {card.remaining}
           </Text>
@@ -165,9 +183,10 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   gap: { height: 12 },
   cardContent: { gap: 12 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the level moves under the name rather than squeezing it to nothing.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   badge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 96 },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
   grey: { color: greyText },

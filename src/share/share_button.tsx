@@ -8,6 +8,7 @@ import { Appbar } from 'react-native-paper';
 
 import { seedColor } from '../theme';
 import { Spinner } from '../widgets/spinner';
+import { MIN_TARGET, touchTarget } from '../widgets/touch_target';
 import type { ShareControl } from './use_share';
 
 export function ShareButton({ control }: { readonly control: ShareControl }): ReactElement {
@@ -28,13 +29,14 @@ export function ShareButton({ control }: { readonly control: ShareControl }): Re
     <Appbar.Action
       icon="share-variant"
       accessibilityLabel="مشاركة"
+      style={touchTarget.icon}
       disabled={control.status !== 'ready'}
       onPress={control.press}
     />
   );
 }
 
-// The size and margin of Paper's top bar action, so that nothing moves when they swap.
+// The size and margin of the top bar's action, so that nothing moves when they swap.
 const styles = StyleSheet.create({
-  slot: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  slot: { width: MIN_TARGET, height: MIN_TARGET, margin: 6, alignItems: 'center', justifyContent: 'center' },
 });

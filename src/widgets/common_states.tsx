@@ -19,6 +19,7 @@ import { RefreshableScroll, type RefreshAction } from './refreshable';
 import { renderNow } from './render_now';
 import { SectionVisibleContext } from './section_visibility';
 import { Spinner } from './spinner';
+import { touchTarget } from './touch_target';
 
 /** The body of a report screen, derived from its current load alone. */
 export type LoadState<T> =
@@ -169,7 +170,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
         <Text variant="bodyLarge" style={styles.errorText}>
           {message}
         </Text>
-        <Button mode="contained" onPress={retry}>
+        <Button mode="contained" contentStyle={touchTarget.text} onPress={retry}>
           إعادة المحاولة
         </Button>
       </View>

@@ -48,12 +48,32 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
   const outline = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.outline;
   const thick = invalid || focused;
 
+  // However large the text, the label wraps rather than being cut: resting, inside the box,
+  // which grows with it (the input lies over the whole box); floated, above the box, its last
+  // line on the border.
+  const labelRow = (
+    <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
+      <Text
+        style={[
+          floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
+          styles.label,
+          { color: accent },
+          floated && { backgroundColor: theme.colors.background },
+        ]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, !floated && styles.restingField]}>
+      {floated ? labelRow : null}
       <View style={[styles.box, thick ? styles.thickBox : styles.thinBox, { borderColor: outline }]}>
         {icon !== undefined ? (
           <AppIcon name={icon} size={ICON_SIZE} color={theme.colors.onSurfaceVariant} style={styles.icon} />
         ) : null}
+        {floated ? null : labelRow}
         <NativeTextInput
           accessibilityLabel={label}
           value={value}
@@ -73,22 +93,15 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
           spellCheck={false}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
-          style={[styles.input, theme.fonts.bodyLarge, { color: theme.colors.onSurface }, ltr && styles.ltr]}
-        />
-      </View>
-      <View aria-hidden style={[styles.labelRow, floated ? styles.floatedRow : styles.restingRow]}>
-        {icon !== undefined && !floated ? <View style={styles.iconSpace} /> : null}
-        <Text
-          numberOfLines={1}
           style={[
-            floated ? [theme.fonts.bodySmall, styles.floatedLabel] : theme.fonts.bodyLarge,
-            styles.label,
-            { color: accent },
-            floated && { backgroundColor: theme.colors.background },
+            styles.input,
+            thick ? styles.thickInput : styles.thinInput,
+            icon !== undefined && styles.inputAfterIcon,
+            theme.fonts.bodyLarge,
+            { color: theme.colors.onSurface },
+            ltr && styles.ltr,
           ]}
-        >
-          {label}
-        </Text>
+        />
       </View>
       {invalid ? (
         <Text variant="bodySmall" style={styles.message}>
@@ -102,17 +115,24 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
 const HEIGHT = 56;
 const ICON_SIZE = 24;
 const INSET = 16;
+/** How far a floated label's last line reaches above the box's border. */
+const LABEL_OVERHANG = 9;
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  box: { height: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
+  // The room a floated label takes above the box, kept while it rests so that nothing moves.
+  restingField: { paddingTop: LABEL_OVERHANG },
+  box: { minHeight: HEIGHT, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
   // The thicker outline of a focused or failed field must not shift the text inside it.
   thinBox: { borderWidth: 1, paddingHorizontal: 1 },
   thickBox: { borderWidth: 2, paddingHorizontal: 0 },
   icon: { marginHorizontal: 12 },
   input: {
-    flex: 1,
-    alignSelf: 'stretch',
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    // A browser's input is some twenty characters wide at least; in a narrow box it must shrink.
+    minWidth: 0,
     paddingHorizontal: INSET,
     paddingVertical: 0,
     margin: 0,
@@ -120,11 +140,14 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Placed from the box's inner edge, which the thicker outline moves in by a point.
+  thinInput: { left: 0, right: 0 },
+  thickInput: { left: -1, right: -1 },
+  inputAfterIcon: { paddingStart: ICON_SIZE + 24 + INSET },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
-  labelRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', pointerEvents: 'none' },
-  restingRow: { top: 0, height: HEIGHT, alignItems: 'center', paddingHorizontal: INSET + 1 },
-  floatedRow: { top: -9, paddingHorizontal: 12 },
-  iconSpace: { width: ICON_SIZE + 24 },
+  labelRow: { flexDirection: 'row', pointerEvents: 'none' },
+  restingRow: { flex: 1, paddingHorizontal: INSET, paddingVertical: 8 },
+  floatedRow: { paddingHorizontal: 12, marginBottom: -LABEL_OVERHANG, zIndex: 1 },
   label: { flexShrink: 1 },
   floatedLabel: { paddingHorizontal: 4, lineHeight: 18 },
   message: { color: tones.red.main, paddingHorizontal: INSET, marginTop: 4 },

@@ -21,7 +21,11 @@ export interface FormLayoutProps {
 export function FormLayout({ icon, title, subtitle, children }: FormLayoutProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView
+      role="main"
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
       <ScrollView
         contentContainerStyle={[
           styles.content,

@@ -4,6 +4,7 @@
 // Release builds give this set to Paper as well (see metro.config.js), so the names that screens
 // pass to Paper's components are listed too.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import font from '../../assets/fonts/app-icons.ttf';
 import { glyphs } from './icon_glyphs';
@@ -11,4 +12,20 @@ import { glyphs } from './icon_glyphs';
 export type IconName = keyof typeof glyphs;
 
 // Under the full font's family name: it is that font, cut down, and Paper's icons use it too.
-export const AppIcon = createIconSet(glyphs, 'material-community', font);
+const IconSet = createIconSet(glyphs, 'material-community', font);
+
+export type AppIconProps = ComponentProps<typeof IconSet> & { readonly role?: unknown };
+
+/**
+ * An icon is never what a control or a card means: that is always said in words beside it or in
+ * the name of what holds it. So every icon, Paper's too (which on the web would claim the role of
+ * an image without a name), is hidden from screen readers.
+ */
+export function AppIcon({
+  role: _role,
+  allowFontScaling = false,
+  ...props
+}: AppIconProps): React.JSX.Element {
+  // Nor does it grow with the phone's text size: the badges and buttons it sits in are sized for it.
+  return <IconSet {...props} allowFontScaling={allowFontScaling} aria-hidden accessible={false} />;
+}

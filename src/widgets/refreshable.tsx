@@ -20,6 +20,7 @@ import { seedColor, theme } from '../theme';
 import { AppIcon } from './icons';
 import { PULL_THRESHOLD } from './pull_gesture';
 import { Spinner } from './spinner';
+import { touchTarget } from './touch_target';
 import { useTouchPull } from './touch_pull';
 import { useMounted } from './use_mounted';
 
@@ -140,7 +141,7 @@ function WebRefreshButton({
         accessibilityLabel="تحديث"
         disabled={refreshing}
         onPress={onPress}
-        style={styles.button}
+        style={[touchTarget.icon, styles.button]}
       />
     </View>
   );

@@ -1,0 +1,40 @@
+// The title in a screen's top bar: the screen's heading. It wraps rather than being cut off,
+// however large the text, and can take the focus (a drill-down moves it there on opening).
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { theme } from '../theme';
+
+export interface ScreenTitleProps {
+  /** The app's words, or a line holding texts from the server (see server_text). */
+  readonly title: ReactNode;
+  readonly titleRef?: Ref<Text>;
+}
+
+// Focusable from script only. react-native-web takes a tabIndex on any element; React Native's
+// types have none for texts, and phones move the screen reader's focus without one.
+const focusTarget: object = { tabIndex: -1 };
+
+export function ScreenTitle({ title, titleRef }: ScreenTitleProps): React.JSX.Element {
+  return (
+    <Text ref={titleRef} role="heading" aria-level={1} {...focusTarget} style={styles.title}>
+      {title}
+    </Text>
+  );
+}
+
+/** The `style` of a top bar holding a ScreenTitle: as tall as the title's lines need. */
+export const titleBar = StyleSheet.create({
+  // Paper's top bar is 64 high whatever it holds; a title of two or three lines needs more.
+  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+}).bar;
+
+const styles = StyleSheet.create({
+  title: {
+    ...theme.fonts.titleLarge,
+    color: theme.colors.onSurface,
+    // The focus lands here only from script; an outline would frame plain text.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
