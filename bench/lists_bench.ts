@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { openSection, signInFresh } from '../e2e/support/journeys';
 import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
+import { throttle } from './support/cpu';
 import { CYCLES, listRule, STATEMENT, TANKS, type LongList } from './support/long_lists';
 import { answerEnd, forgetAnswers, installMarks, markOf, watchNext } from './support/page_marks';
 import {
@@ -166,6 +167,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext(CONTEXT_OPTIONS);
     const page = await context.newPage();
+    await throttle(page);
     await installMarks(page);
     await installBodyMarks(page);
     await signInFresh(page, server.demo);
