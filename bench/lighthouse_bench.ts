@@ -11,7 +11,7 @@ import { appDist, startServer } from './support/server';
 import { finish, median, type Figure } from './support/stats';
 
 const RUNS = 3;
-const BUDGETS: ReadonlyArray<readonly [category: string, least: number]> = [
+const BUDGETS: readonly (readonly [category: string, least: number])[] = [
   ['performance', 98],
   ['accessibility', 100],
   ['best-practices', 100],

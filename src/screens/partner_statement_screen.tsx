@@ -1,7 +1,7 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { DateFormat, NumberFormat } from '../format';
 import type { Num } from '../json/json_value';
@@ -13,7 +13,7 @@ import { greyText, tones, type Tone } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
-import { RefreshableList } from '../widgets/refreshable';
+import { MeasuredList } from '../widgets/measured_list';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;
@@ -52,13 +52,15 @@ export function PartnerStatementScreen({
               {statement.entries.length === 0 ? (
                 <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
               ) : (
-                <RefreshableList
+                <MeasuredList
                   data={statement.entries}
                   renderItem={renderItem}
                   keyExtractor={entryKey}
                   onRefresh={refresh}
-                  contentContainerStyle={styles.list}
-                  ItemSeparatorComponent={Gap}
+                  rowHeightGuess={CARD_HEIGHT_GUESS}
+                  rowGap={8}
+                  padding={12}
+                  EndControl={_LatestControl}
                 />
               )}
             </View>
@@ -72,7 +74,21 @@ export function PartnerStatementScreen({
 // Entries carry no id of their own; the statement is replaced as a whole, never edited.
 const entryKey = (_entry: LedgerEntry, index: number): string => String(index);
 
-const Gap = (): React.JSX.Element => <View style={styles.gap} />;
+/** A card whose texts each take one line. */
+const CARD_HEIGHT_GUESS = 56;
+
+/** Entries come oldest first: the latest are at the end. */
+const _LatestControl = ({ onPress }: { readonly onPress: () => void }): React.JSX.Element => (
+  <Button
+    mode="contained-tonal"
+    compact
+    icon={({ size, color }) => <AppIcon name="arrow-down" size={size} color={color} />}
+    onPress={onPress}
+    style={styles.latest}
+  >
+    الأحدث
+  </Button>
+);
 
 const isZeroOrMore = (n: Num): boolean => {
   const side = numCompareZero(n);
@@ -175,8 +191,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   balanceValue: { fontWeight: 'bold', marginTop: 4 },
-  list: { padding: 12 },
-  gap: { height: 8 },
+  // Centred over the bottom of the list, where it covers neither column of a card for long.
+  latest: { position: 'absolute', bottom: 16, alignSelf: 'center' },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
