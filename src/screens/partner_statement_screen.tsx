@@ -84,6 +84,8 @@ const _LatestControl = ({ onPress }: { readonly onPress: () => void }): React.JS
     compact
     icon={({ size, color }) => <AppIcon name="arrow-down" size={size} color={color} />}
     onPress={onPress}
+    // Named by its text alone, without the icon's glyph.
+    accessibilityLabel="الأحدث"
     style={styles.latest}
   >
     الأحدث
