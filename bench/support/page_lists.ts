@@ -147,6 +147,10 @@ export async function lastShownAfter(
 export async function pageMemory(page: Page): Promise<{ readonly bytes: number; readonly buffers: boolean }> {
   const session = await page.context().newCDPSession(page);
   try {
+    // A screen that was just left lives on until its transition has ended and React has let go
+    // of it: wait that out, and collect twice so that what the first collection freed is gone.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await session.send('HeapProfiler.collectGarbage');
     await session.send('HeapProfiler.collectGarbage');
     const usage = (await session.send('Runtime.getHeapUsage')) as {
       usedSize: number;
