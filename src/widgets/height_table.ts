@@ -1,7 +1,8 @@
 // The heights of a long list's rows, for a list that must place rows it has not drawn: each row
-// drawn so far by its measured height, every other by the mean of those measured. Offsets come
-// from two Fenwick trees (sum of measured heights, count of measured rows), so that placing a
-// row and taking a new measurement both cost O(log n) for any length.
+// drawn so far by its measured height, every other by the mean of those measured. Rows are
+// summed in blocks, in two Fenwick trees over the blocks (sum of measured heights, count of
+// measured rows), so that placing a row costs O(log n + block) and a measurement O(log n), for
+// any length, while the table holds little more than one 32-bit height per row.
 
 export interface RowLayout {
   readonly length: number;
@@ -9,8 +10,13 @@ export interface RowLayout {
   readonly index: number;
 }
 
+/** Rows per block: a row's place sums at most this many heights beside the trees. */
+const BLOCK = 32;
+const BLOCK_SHIFT = 5;
+
 export class HeightTable {
-  private readonly heights: Float64Array;
+  /** Each row's measured height, NaN until it is measured. */
+  private readonly heights: Float32Array;
   private readonly sums: Float64Array;
   private readonly counts: Int32Array;
   private measuredTotal = 0;
@@ -20,9 +26,10 @@ export class HeightTable {
   private leading: number;
 
   constructor(count: number, firstGuess: number, leading = 0) {
-    this.heights = new Float64Array(count).fill(NaN);
-    this.sums = new Float64Array(count + 1);
-    this.counts = new Int32Array(count + 1);
+    this.heights = new Float32Array(count).fill(NaN);
+    const blocks = Math.ceil(count / BLOCK);
+    this.sums = new Float64Array(blocks + 1);
+    this.counts = new Int32Array(blocks + 1);
     this.firstGuess = firstGuess;
     this.leading = leading;
   }
@@ -43,13 +50,18 @@ export class HeightTable {
   /** Records a row's drawn height; says whether it changed what the table knew. */
   measure(index: number, height: number): boolean {
     if (index < 0 || index >= this.count || !(height >= 0)) return false;
+    const stored = Math.fround(height);
     const known = this.heights[index] as number;
-    if (known === height) return false;
+    if (known === stored) return false;
     const wasMeasured = !Number.isNaN(known);
-    this.heights[index] = height;
-    this.add(index, height - (wasMeasured ? known : 0), wasMeasured ? 0 : 1);
-    this.measuredTotal += height - (wasMeasured ? known : 0);
+    const change = stored - (wasMeasured ? known : 0);
+    this.heights[index] = stored;
+    this.measuredTotal += change;
     if (!wasMeasured) this.measuredCount += 1;
+    for (let i = (index >> BLOCK_SHIFT) + 1; i < this.sums.length; i += i & -i) {
+      this.sums[i] = (this.sums[i] as number) + change;
+      if (!wasMeasured) this.counts[i] = (this.counts[i] as number) + 1;
+    }
     return true;
   }
 
@@ -60,13 +72,22 @@ export class HeightTable {
 
   /** Where row `index` starts: every row before it, measured or estimated, after `leading`. */
   offsetOf(index: number): number {
+    const end = Math.max(0, Math.min(index, this.count));
+    const block = end >> BLOCK_SHIFT;
     let sum = 0;
     let measured = 0;
-    for (let i = Math.min(index, this.count); i > 0; i -= i & -i) {
+    for (let i = block; i > 0; i -= i & -i) {
       sum += this.sums[i] as number;
       measured += this.counts[i] as number;
     }
-    return this.leading + sum + (Math.min(index, this.count) - measured) * this.estimate;
+    for (let row = block << BLOCK_SHIFT; row < end; row++) {
+      const known = this.heights[row] as number;
+      if (!Number.isNaN(known)) {
+        sum += known;
+        measured += 1;
+      }
+    }
+    return this.leading + sum + (end - measured) * this.estimate;
   }
 
   layout(index: number): RowLayout {
@@ -76,12 +97,5 @@ export class HeightTable {
   /** Everything: the leading content and every row. */
   get total(): number {
     return this.offsetOf(this.count);
-  }
-
-  private add(index: number, height: number, count: number): void {
-    for (let i = index + 1; i <= this.count; i += i & -i) {
-      this.sums[i] = (this.sums[i] as number) + height;
-      this.counts[i] = (this.counts[i] as number) + count;
-    }
   }
 }

@@ -128,7 +128,6 @@ export function MeasuredList<T>({
         ListHeaderComponent={header}
         contentContainerStyle={contentStyle}
         onScroll={onScroll}
-        scrollEventThrottle={100}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
       />
