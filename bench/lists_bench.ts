@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { openSection, signInFresh } from '../e2e/support/journeys';
 import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
-import { budgetAt, throttle } from './support/cpu';
+import { budgetAt, CPU_RATE, throttle } from './support/cpu';
 import { CYCLES, listRule, STATEMENT, TANKS, type LongList } from './support/long_lists';
 import { answerEnd, forgetAnswers, installMarks, markOf, pressesOf, watchNext } from './support/page_marks';
 import {
@@ -34,8 +34,11 @@ const RATIO_BUDGET = 1.5;
 const CARD_BUDGET = 60;
 const WARM_UP = 1;
 const ROUNDS = 15;
-/** Keeps each answer well after the press, so that the watch for its cards is in place first. */
-const ANSWER_DELAY_MS = 300;
+/**
+ * Keeps each answer well after the press, so that the watch for its cards is in place first
+ * (with the CPU slowed, putting the watch in place takes longer too).
+ */
+const ANSWER_DELAY_MS = 300 * CPU_RATE;
 const SCROLL_LIMIT_MS = 120_000;
 /** From the jump to the end to the last entry on screen. */
 const END_BUDGET_MS = budgetAt(1_000, 2_000);
