@@ -318,9 +318,7 @@ export function scanJson(bytes: Uint8Array): JsonTape | null {
     // Closes every container that ends here, then moves on to the next value.
     for (;;) {
       i = skipWhitespace(b, i, n);
-      // A copy of the used part, so that the grown buffer's spare room (up to half of it) is not
-      // kept alive for as long as the document is.
-      if (depth === 0) return i === n ? { bytes, tape: tape.slice(0, count * TAPE_SLOTS) } : null;
+      if (depth === 0) return i === n ? { bytes, tape: tape.subarray(0, count * TAPE_SLOTS) } : null;
       if (i >= n) return null;
       const d = b[i] as number;
       if (d === 44) {
