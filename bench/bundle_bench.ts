@@ -8,11 +8,12 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
+import { budgetAt, throttle } from './support/cpu';
 import { installMarks, markOf, watchFromStart } from './support/page_marks';
 import { appDist, bareDist, startServer, type BenchServer } from './support/server';
 import { finish, kib, median, ms } from './support/stats';
 
-const BUDGET = 1.5;
+const BUDGET = budgetAt(1.5, 1.35);
 const WARM_UP = 2;
 const ROUNDS = 11;
 
@@ -52,6 +53,7 @@ async function firstFrame(browser: Browser, server: BenchServer, text: string): 
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
+    await throttle(page);
     await installMarks(page);
     await watchFromStart(page, [{ name: 'first', text }]);
     await page.goto(`${server.demo.url}/`);

@@ -12,12 +12,13 @@ import type { LoggedRequest } from '../demo-server/request_log';
 import { appUrl } from '../e2e/support/fixtures';
 import { expectShellOn, LOGIN_TITLE, owner, signInFresh, submitLogin } from '../e2e/support/journeys';
 import { launchProfile } from './support/browser';
+import { budgetAt, throttle } from './support/cpu';
 import { installMarks, markOf, pressesOf, watchFromStart, watchNext } from './support/page_marks';
 import { appDist, describeRequests, settledRequests, startServer, type BenchServer } from './support/server';
 import { finish, median, ms, type Check, type Figure } from './support/stats';
 
 const L = 150;
-const BUDGET = 1.15;
+const BUDGET = budgetAt(1.15, 1.25);
 const WARM_UP = 2;
 const ROUNDS = 15;
 
@@ -66,6 +67,7 @@ function ratio(round: Round): number {
 async function storedLoginRound(context: BrowserContext, server: BenchServer): Promise<Round> {
   const page = await context.newPage();
   try {
+    await throttle(page);
     await installMarks(page);
     await watchFromStart(page, [
       { name: 'startup', text: STARTUP_TEXT },
@@ -141,6 +143,7 @@ async function main(): Promise<void> {
     report('stored login', stored);
 
     const page = await context.newPage();
+    await throttle(page);
     await installMarks(page);
     await page.goto(appUrl(server.demo));
     await expectShellOn(page, DASHBOARD_TITLE);

@@ -13,12 +13,16 @@ import type { Page } from 'playwright-core';
 
 import { openSection, signInFresh } from '../e2e/support/journeys';
 import { CONTEXT_OPTIONS, launchBrowser } from './support/browser';
+import { budgetAt, CPU_RATE, throttle } from './support/cpu';
 import { CYCLES, listRule, STATEMENT, TANKS, type LongList } from './support/long_lists';
-import { answerEnd, forgetAnswers, installMarks, markOf, watchNext } from './support/page_marks';
+import { answerEnd, forgetAnswers, installMarks, markOf, pressesOf, watchNext } from './support/page_marks';
 import {
   bodyArrival,
+  holdParsedTree,
   installBodyMarks,
+  lastShownAfter,
   mountedCards,
+  pageMemory,
   scrollToLast,
   visibleCards,
 } from './support/page_lists';
@@ -30,9 +34,17 @@ const RATIO_BUDGET = 1.5;
 const CARD_BUDGET = 60;
 const WARM_UP = 1;
 const ROUNDS = 15;
-/** Keeps each answer well after the press, so that the watch for its cards is in place first. */
-const ANSWER_DELAY_MS = 300;
+/**
+ * Keeps each answer well after the press, so that the watch for its cards is in place first
+ * (with the CPU slowed, putting the watch in place takes longer too).
+ */
+const ANSWER_DELAY_MS = 300 * CPU_RATE;
 const SCROLL_LIMIT_MS = 120_000;
+/** From the jump to the end to the last entry on screen. */
+const END_BUDGET_MS = budgetAt(1_000, 2_000);
+const MEMORY_BUDGET = 1.5;
+const MEMORY_ROUNDS = 3;
+const LATEST = 'الأحدث';
 
 interface Case {
   readonly list: LongList;
@@ -105,6 +117,7 @@ interface Outcome {
   readonly ratio: number;
   readonly cards: number;
   readonly reachedLast: boolean | null;
+  readonly endMs: number | null;
 }
 
 async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcome> {
@@ -118,6 +131,7 @@ async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcom
   const bodies: [number[], number[]] = [[], []];
   let cards = 0;
   let reachedLast: boolean | null = null;
+  let endMs: number | null = null;
   for (let i = 0; i < WARM_UP + ROUNDS; i++) {
     // Alternate which length goes first, so that neither always follows the other.
     const order = i % 2 === 0 ? [c.count, SHORT] : [SHORT, c.count];
@@ -128,12 +142,10 @@ async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcom
       if (count === c.count) {
         cards = Math.max(cards, await settledCards(page, c.list.marker));
         if (c.section === null && i === WARM_UP + ROUNDS - 1) {
-          const scrolled = await scrollToLast(page, c.list.marker, c.list.lastText(c.count), SCROLL_LIMIT_MS);
-          reachedLast = scrolled.reachedLast;
-          cards = Math.max(cards, scrolled.mountedAtEnd);
-          process.stdout.write(
-            `${c.list.name}: end of the list ${scrolled.reachedLast ? 'reached' : 'NOT reached'} after ${scrolled.jumps} jumps to the bottom in ${ms(scrolled.ms)}, ${scrolled.mountedAtEnd} cards mounted there\n`,
-          );
+          const ends = await endOfStatement(page, c);
+          reachedLast = ends.reachedLast;
+          endMs = ends.ms;
+          cards = Math.max(cards, ends.mountedAtEnd);
         }
       }
       if (c.section === null) await back(page);
@@ -157,7 +169,83 @@ async function measure(page: Page, server: BenchServer, c: Case): Promise<Outcom
       `${ms(median(bodies[1]))} (${SHORT}) after its last byte, before any of the app's work; ` +
       `ratio from the last byte ${median(lastByteRatios).toFixed(2)}\n`,
   );
-  return { ratio: median(ratios), cards, reachedLast };
+  return { ratio: median(ratios), cards, reachedLast, endMs };
+}
+
+/**
+ * The two ways to the end of the freshly loaded long statement: the scroll bar dragged to the
+ * bottom, then (back at the top) the "الأحدث" control. Each must show the last entry.
+ */
+async function endOfStatement(
+  page: Page,
+  { list, count }: Case,
+): Promise<{ readonly reachedLast: boolean; readonly ms: number; readonly mountedAtEnd: number }> {
+  const scrolled = await scrollToLast(page, list.marker, list.lastText(count), SCROLL_LIMIT_MS);
+  process.stdout.write(
+    `${list.name}: scroll bar to the bottom: last entry ${scrolled.reachedLast ? 'shown' : 'NOT shown'} after ${scrolled.jumps} jumps in ${ms(scrolled.ms)}, ${scrolled.mountedAtEnd} cards mounted there\n`,
+  );
+  // Back to the top, where the control is offered.
+  await page.evaluate(`(() => {
+    for (const element of document.querySelectorAll('body *')) {
+      if (element.scrollTop > 0 && getComputedStyle(element).overflowY !== 'visible') element.scrollTop = 0;
+    }
+  })()`);
+  const control = page.getByRole('button', { name: LATEST, exact: true });
+  await control.waitFor();
+  const shown = await lastShownAfter(
+    page,
+    list.marker,
+    list.lastText(count),
+    () => control.click(),
+    SCROLL_LIMIT_MS,
+  );
+  const press = (await pressesOf(page)).at(-1);
+  const pressMs = shown === null || press === undefined ? Number.POSITIVE_INFINITY : shown - press.at;
+  const mountedAtEnd = await mountedCards(page, list.marker);
+  process.stdout.write(
+    `${list.name}: "${LATEST}": last entry ${shown === null ? 'NOT shown' : `shown ${ms(pressMs)} after the press`}, ${mountedAtEnd} cards mounted there\n`,
+  );
+  return {
+    reachedLast: scrolled.reachedLast && shown !== null,
+    ms: Math.max(scrolled.ms, pressMs),
+    mountedAtEnd: Math.max(scrolled.mountedAtEnd, mountedAtEnd),
+  };
+}
+
+/**
+ * What the long statement holds in the page: its memory (JS heap and array buffers, after a
+ * garbage collection) with the long statement open, less the same with the short one open,
+ * against what `JSON.parse`'s tree of the long body adds to that page.
+ */
+async function statementMemory(page: Page, server: BenchServer, c: Case): Promise<number> {
+  await openSection(page, 'الشركاء');
+  const ratios: number[] = [];
+  let buffersCounted = true;
+  for (let i = 0; i < MEMORY_ROUNDS; i++) {
+    await load(page, server, c, SHORT);
+    const short = await pageMemory(page);
+    await holdParsedTree(page, c.list.body(c.count));
+    const withTree = await pageMemory(page);
+    await holdParsedTree(page, null);
+    await back(page);
+    await load(page, server, c, c.count);
+    await settledCards(page, c.list.marker);
+    const long = await pageMemory(page);
+    await back(page);
+    buffersCounted &&= short.buffers && long.buffers;
+    const ratio = (long.bytes - short.bytes) / (withTree.bytes - short.bytes);
+    ratios.push(ratio);
+    process.stdout.write(
+      `${c.list.name} memory #${i + 1}: ${c.count} entries add ${mb(long.bytes - short.bytes)} to the ${SHORT}-entry page, ` +
+        `JSON.parse's tree of the body ${mb(withTree.bytes - short.bytes)} (body ${mb(Buffer.byteLength(c.list.body(c.count)))}), ratio ${ratio.toFixed(2)}\n`,
+    );
+  }
+  if (!buffersCounted) process.stdout.write('(this browser does not report array buffers: JS heap only)\n');
+  return median(ratios);
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
 async function main(): Promise<void> {
@@ -166,6 +254,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext(CONTEXT_OPTIONS);
     const page = await context.newPage();
+    await throttle(page);
     await installMarks(page);
     await installBodyMarks(page);
     await signInFresh(page, server.demo);
@@ -184,6 +273,19 @@ async function main(): Promise<void> {
       );
       if (outcome.reachedLast !== null)
         checks.push({ name: `${c.list.name} end reached`, ok: outcome.reachedLast });
+      if (outcome.endMs !== null)
+        figures.push({
+          name: `${c.list.name} end shown, ms`,
+          value: outcome.endMs,
+          budget: END_BUDGET_MS,
+          text: String(Math.round(outcome.endMs)),
+        });
+      if (c.list === STATEMENT)
+        figures.push({
+          name: `${c.list.name} memory / JSON.parse tree`,
+          value: await statementMemory(page, server, c),
+          budget: MEMORY_BUDGET,
+        });
     }
     await context.close();
     finish('lists', figures, checks);

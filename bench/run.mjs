@@ -1,9 +1,12 @@
 // `npm run bench`: exports the web build and the bare comparison page into temporary folders,
-// runs every benchmark (or those named: `npm run bench -- launch lists`), and ends with the
-// closing line of each. VARDEL_BENCH_SKIP_BUILD=1 reuses builds already exported there.
-// Exits with 1 when a figure is over its budget or a benchmark failed.
+// runs every benchmark (or those named: `npm run bench -- launch lists`), the browser ones at the
+// machine's CPU speed and again with the page's CPU 4 times slower, and ends with a table of
+// every figure at both rates beside its budgets. `npm run bench -- lighthouse` runs Lighthouse
+// (slow, so not part of the default run). VARDEL_BENCH_SKIP_BUILD=1 reuses builds already
+// exported; VARDEL_BENCH_CPU_RATES=4 runs one rate only. Exits with 1 when a figure is over its
+// budget or a benchmark failed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +21,13 @@ const BENCHMARKS = {
   lists: 'bench/lists_bench.ts',
   bundle: 'bench/bundle_bench.ts',
   share: 'bench/share_bench.ts',
+  lighthouse: 'bench/lighthouse_bench.ts',
 };
+/** Run by default; Lighthouse only when named. */
+const DEFAULT_RUN = ['decode', 'share', 'launch', 'lists', 'bundle'];
+/** Those that drive a browser, and so run at each CPU rate. */
+const THROTTLED = new Set(['launch', 'lists', 'bundle']);
+const RATES = (process.env.VARDEL_BENCH_CPU_RATES || '1,4').split(',').map((rate) => rate.trim());
 
 const env = { ...process.env, VARDEL_BENCH_DIST: appDist, VARDEL_BENCH_BARE_DIST: bareDist };
 
@@ -39,10 +48,17 @@ function exportWeb(label, outputDir, projectDir) {
   }
 }
 
-/** Runs one benchmark, passing its output through; resolves with its exit status and last line. */
-function runBenchmark(file) {
+/**
+ * Runs one benchmark, passing its output through; resolves with its exit status, its last line
+ * and the figures it wrote to `resultFile`.
+ */
+function runBenchmark(file, rate, resultFile) {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['tsx', file], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env });
+    const child = spawn('npx', ['tsx', file], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...env, VARDEL_BENCH_CPU_RATE: rate, VARDEL_BENCH_RESULT: resultFile },
+    });
     let tail = '';
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
@@ -51,7 +67,12 @@ function runBenchmark(file) {
     child.on('error', fail);
     child.on('close', (status) => {
       const lines = tail.trimEnd().split('\n');
-      done({ status: status ?? 1, last: lines[lines.length - 1] ?? '' });
+      let result = null;
+      if (existsSync(resultFile)) {
+        result = JSON.parse(readFileSync(resultFile, 'utf8'));
+        rmSync(resultFile);
+      }
+      done({ status: status ?? 1, last: lines[lines.length - 1] ?? '', result });
     });
   });
 }
@@ -63,21 +84,54 @@ for (const name of wanted) {
     process.exit(2);
   }
 }
-const names = wanted.length > 0 ? wanted : Object.keys(BENCHMARKS);
+const names = wanted.length > 0 ? wanted : DEFAULT_RUN;
 
 // The decoding and the document builders run in Node, without a build.
 const IN_NODE = new Set(['decode', 'share']);
 if (names.some((name) => !IN_NODE.has(name))) exportWeb('the web build', appDist);
 if (names.includes('bundle')) exportWeb('the bare page', bareDist, './bench/bare');
 
+const results = mkdtempSync(join(tmpdir(), 'vardel-bench-results-'));
 const outcomes = [];
 for (const name of names) {
-  process.stdout.write(`\n== ${name}\n`);
-  outcomes.push({ name, ...(await runBenchmark(BENCHMARKS[name])) });
+  for (const rate of THROTTLED.has(name) ? RATES : ['1']) {
+    process.stdout.write(`\n== ${name}${THROTTLED.has(name) ? ` at CPU rate ${rate}` : ''}\n`);
+    const outcome = await runBenchmark(BENCHMARKS[name], rate, join(results, `${name}-${rate}.json`));
+    outcomes.push({ name, rate, ...outcome });
+  }
 }
+rmSync(results, { recursive: true, force: true });
 
 process.stdout.write('\n== figures\n');
-for (const { name, status, last } of outcomes) {
-  process.stdout.write(status === 0 ? `${last}\n` : `${last} [${name} exited with ${status}]\n`);
+for (const { name, rate, status, last } of outcomes) {
+  const label = THROTTLED.has(name) ? `[CPU ${rate}x] ` : '';
+  process.stdout.write(
+    status === 0 ? `${label}${last}\n` : `${label}${last} [${name} exited with ${status}]\n`,
+  );
 }
+printTable(outcomes);
 process.exit(outcomes.every(({ status }) => status === 0) ? 0 : 1);
+
+/** One row per figure: its value and budget at each rate. */
+function printTable(all) {
+  const rows = new Map();
+  for (const { name, rate, result } of all) {
+    if (result === null) continue;
+    for (const figure of result.figures) {
+      const key = `${name}: ${figure.name}`;
+      if (!rows.has(key)) rows.set(key, new Map());
+      rows.get(key).set(rate, `${figure.text} (${figure.budget})${figure.ok ? '' : ' OVER'}`);
+    }
+    for (const check of result.checks) {
+      const key = `${name}: ${check.name}`;
+      if (!rows.has(key)) rows.set(key, new Map());
+      rows.get(key).set(rate, check.ok ? 'yes' : 'NO');
+    }
+  }
+  const rates = [...new Set(all.map(({ rate }) => rate))];
+  process.stdout.write(`\n| figure | ${rates.map((rate) => `CPU ${rate}x`).join(' | ')} |\n`);
+  process.stdout.write(`|---|${rates.map(() => '---').join('|')}|\n`);
+  for (const [key, byRate] of rows) {
+    process.stdout.write(`| ${key} | ${rates.map((rate) => byRate.get(rate) ?? '').join(' | ')} |\n`);
+  }
+}

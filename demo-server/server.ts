@@ -162,7 +162,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const realReply = (request: ReceivedRequest, rule: Rule | null): Promise<Reply> => {
     if (!pathOnly(request.rawPath).startsWith('/api/')) {
-      return serveStatic(distDir, request.method, request.rawPath);
+      return serveStatic(distDir, request.method, request.rawPath, request.headers['accept-encoding']);
     }
     const overrides = { omitExpiry: rule?.omitExpiry, expiresInSec: rule?.expiresInSec };
     return Promise.resolve(

@@ -2,6 +2,7 @@
 // cross-origin access. Unknown paths get index.html: the app does its own routing.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { encodedFileReply } from './compression';
 import { pathOnly } from './request';
 import type { Reply } from './reply';
 
@@ -43,8 +44,9 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-async function fileReply(path: string): Promise<Reply> {
-  return {
+async function fileReply(path: string, acceptEncoding: string | undefined): Promise<Reply> {
+  const { size, mtimeMs } = await stat(path);
+  const reply: Reply = {
     status: 200,
     headers: {
       'content-type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
@@ -53,6 +55,7 @@ async function fileReply(path: string): Promise<Reply> {
     },
     body: await readFile(path),
   };
+  return encodedFileReply(reply, path, `${path} ${size} ${mtimeMs}`, acceptEncoding);
 }
 
 /** The file under `distDir` named by the path, or null when the path leaves it or names none. */
@@ -70,14 +73,19 @@ async function fileFor(distDir: string, rawPath: string): Promise<string | null>
   return (await isFile(candidate)) ? candidate : null;
 }
 
-export async function serveStatic(distDir: string, method: string, rawPath: string): Promise<Reply> {
+export async function serveStatic(
+  distDir: string,
+  method: string,
+  rawPath: string,
+  acceptEncoding?: string,
+): Promise<Reply> {
   if (method !== 'GET' && method !== 'HEAD') {
     const reply = plainReply(405, 'Method Not Allowed');
     return { ...reply, headers: { ...reply.headers, allow: 'GET, HEAD' } };
   }
   const file = await fileFor(distDir, rawPath);
-  if (file !== null) return fileReply(file);
+  if (file !== null) return fileReply(file, acceptEncoding);
   const index = join(resolve(distDir), 'index.html');
-  if (await isFile(index)) return fileReply(index);
+  if (await isFile(index)) return fileReply(index, acceptEncoding);
   return plainReply(404, `No web build in ${resolve(distDir)}: run "npx expo export --platform web" first.`);
 }

@@ -107,3 +107,67 @@ export async function bodyArrival(page: Page, path: string, after: number): Prom
   );
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * Runs `act` (a press) and waits, in the page, for the card whose marked text is exactly
+ * `lastText` to be in view; resolves with when it was (on the page's clock), or null when it was
+ * not within `limitMs`.
+ */
+export async function lastShownAfter(
+  page: Page,
+  marker: string,
+  lastText: string,
+  act: () => Promise<void>,
+  limitMs: number,
+): Promise<number | null> {
+  await page.evaluate(`(() => {
+    const marked = () => ${MARKED(marker)};
+    const start = performance.now();
+    window.__benchLastShown = new Promise((resolve) => {
+      const look = () => {
+        const last = marked().find((element) => element.textContent === ${JSON.stringify(lastText)});
+        if (last !== undefined) {
+          const box = last.getBoundingClientRect();
+          if (box.bottom > 0 && box.top < window.innerHeight && last.checkVisibility()) return resolve(performance.now());
+        }
+        if (performance.now() - start > ${limitMs}) return resolve(null);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  })()`);
+  await act();
+  return page.evaluate('window.__benchLastShown') as Promise<number | null>;
+}
+
+/**
+ * The page's memory after a forced garbage collection: the JS heap and the backing stores of its
+ * array buffers (where fetched bytes live, outside the heap).
+ */
+export async function pageMemory(page: Page): Promise<{ readonly bytes: number; readonly buffers: boolean }> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    // A screen that was just left lives on until its transition has ended and React has let go
+    // of it: wait that out, and collect twice so that what the first collection freed is gone.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = (await session.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    return {
+      bytes: usage.usedSize + (usage.backingStorageSize ?? 0),
+      buffers: usage.backingStorageSize !== undefined,
+    };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Keeps `JSON.parse`'s tree of `body` in the page (or lets it go, with null). */
+export async function holdParsedTree(page: Page, body: string | null): Promise<void> {
+  await page.evaluate((text) => {
+    (window as unknown as { __benchTree: unknown }).__benchTree = text === null ? null : JSON.parse(text);
+  }, body);
+}

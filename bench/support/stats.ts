@@ -1,3 +1,7 @@
+import { writeFileSync } from 'node:fs';
+
+import { CPU_RATE } from './cpu';
+
 // Figures of a benchmark. Every figure is a ratio of two things measured side by side in the same
 // run, taken as the median of several rounds, so that the machine's own speed cancels out.
 
@@ -24,6 +28,8 @@ export interface Figure {
   readonly budget: number;
   /** How the value is written; two decimals unless told. */
   readonly text?: string;
+  /** The budget is the least the value may be (a score), not the most. */
+  readonly atLeast?: boolean;
 }
 
 /** A condition that holds or not, such as "the request log is as expected". */
@@ -33,7 +39,11 @@ export interface Check {
 }
 
 export function figureOk(figure: Figure): boolean {
-  return figure.value <= figure.budget;
+  return figure.atLeast === true ? figure.value >= figure.budget : figure.value <= figure.budget;
+}
+
+function bound(figure: Figure): string {
+  return `${figure.atLeast === true ? '>=' : '<='} ${figure.budget}`;
 }
 
 /**
@@ -44,12 +54,25 @@ export function finish(benchmark: string, figures: readonly Figure[], checks: re
   const parts = [
     ...figures.map(
       (figure) =>
-        `${figure.name} ${figure.text ?? figure.value.toFixed(2)} (budget <= ${figure.budget})` +
+        `${figure.name} ${figure.text ?? figure.value.toFixed(2)} (budget ${bound(figure)})` +
         (figureOk(figure) ? '' : ' OVER'),
     ),
     ...checks.map((check) => `${check.name} ${check.ok ? 'yes' : 'NO'}`),
   ];
   const ok = figures.every(figureOk) && checks.every((check) => check.ok);
   if (!ok) process.exitCode = 1;
-  process.stdout.write(`${benchmark}: ${parts.join('; ')} — ${ok ? 'ok' : 'FAILED'}\n`);
+  // `npm run bench` sets where the figures go, to print those of both CPU rates side by side.
+  const resultFile = process.env.VARDEL_BENCH_RESULT;
+  if (resultFile !== undefined && resultFile !== '') {
+    const shown = figures.map((figure) => ({
+      name: figure.name,
+      text: figure.text ?? figure.value.toFixed(2),
+      budget: bound(figure),
+      ok: figureOk(figure),
+    }));
+    writeFileSync(resultFile, JSON.stringify({ rate: CPU_RATE, figures: shown, checks }));
+  }
+  process.stdout.write(
+    `${benchmark}${CPU_RATE === 1 ? '' : ` (CPU ${CPU_RATE}x slower)`}: ${parts.join('; ')} — ${ok ? 'ok' : 'FAILED'}\n`,
+  );
 }

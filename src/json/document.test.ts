@@ -17,6 +17,9 @@ const bytes = (...parts: (string | readonly number[])[]): Uint8Array =>
 function expectSameTree(doc: JsonDocument, node: JsonNode, expected: JsonValue, at: string): void {
   expect({ at, kind: doc.kindOf(node) }).toEqual({ at, kind: jsonKindOf(expected) });
   expect({ at, value: plain(doc.value(node)) }).toEqual({ at, value: plain(expected) });
+  // The same value read again from the bytes alone, by where it starts, as a deferred record reads it.
+  const again = doc.bytesOnly().valueAt(doc.byteStart(node));
+  expect({ at, again: plain(again) }).toEqual({ at, again: plain(expected) });
   if (Array.isArray(expected)) {
     const elements = doc.elements(node);
     expect({ at, length: elements.length }).toEqual({ at, length: expected.length });

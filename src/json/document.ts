@@ -49,18 +49,41 @@ function utf8(): TextDecoder {
   return utf8Decoder;
 }
 
+const sharedStringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(
+  undefined,
+);
+const sharedCodes: number[] = [];
+const sharedPredictedKeys: (string | undefined)[] = new Array<string | undefined>(PREDICTED_KEYS).fill(
+  undefined,
+);
+
+const NO_TAPE = new Int32Array(0);
+
+/** A checked body's bytes, without its tape. */
+export interface CheckedBytes {
+  readonly bytes: Uint8Array;
+  /** What `value` gave for the value whose first byte is at `offset`. */
+  valueAt(offset: number): JsonValue;
+}
+
+/** Digits, sign, point and exponent: the bytes a number literal is made of. */
+function isNumberByte(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
+}
+
 export class JsonDocument {
   /** The body's own value. */
   readonly root = 0 as JsonNode;
-  private readonly bytes: Uint8Array;
+  /** The body, as checked. */
+  readonly bytes: Uint8Array;
   private readonly tape: Int32Array;
-  private readonly stringCache: (string | undefined)[] = new Array<string | undefined>(
-    STRING_CACHE_SIZE,
-  ).fill(undefined);
-  private readonly codes: number[] = [];
-  private readonly predictedKeys: (string | undefined)[] = new Array<string | undefined>(PREDICTED_KEYS).fill(
-    undefined,
-  );
+  // Shared by every document: each entry is checked against the bytes before it is used, and
+  // the many small documents of one list's records reuse the keys and texts of the others.
+  private readonly stringCache = sharedStringCache;
+  private readonly codes = sharedCodes;
+  private readonly predictedKeys = sharedPredictedKeys;
+  /** For the reading without a tape: the offset just after the value read last. */
+  private cursor = 0;
 
   private constructor(bytes: Uint8Array, tape: Int32Array) {
     this.bytes = bytes;
@@ -74,6 +97,22 @@ export class JsonDocument {
     // Refused: the full decoder names the fault.
     decodeJsonBytes(bytes);
     throw new JsonDecodeError('refused by the scanner', 0);
+  }
+
+  /**
+   * The body's bytes alone, to read values from again by where they start (`byteStart`) once
+   * the tape has gone: a long list can keep its bytes and one offset per record, and let the
+   * tape, as large again as the body, be collected.
+   */
+  bytesOnly(): CheckedBytes {
+    const reader = new JsonDocument(this.bytes, NO_TAPE);
+    return { bytes: this.bytes, valueAt: (offset) => reader.readAt(offset) };
+  }
+
+  /** The offset of the value's first byte in the body. */
+  byteStart(node: JsonNode): number {
+    this.kindCode(node);
+    return this.tape[node * TAPE_SLOTS + TAPE_START] as number;
   }
 
   kindOf(node: JsonNode): JsonKind {
@@ -141,6 +180,125 @@ export class JsonDocument {
         return Object.setPrototypeOf(out, null) as MutableObject;
       }
     }
+  }
+
+  // The reading without a tape, of bytes that were checked as part of a whole body: it trusts
+  // their syntax and makes the same values as `value`, through the same text and number readers.
+
+  /** The value whose first byte (or white space before it) is at `i`; moves the cursor past it. */
+  private readAt(i: number): JsonValue {
+    const b = this.bytes;
+    i = this.skipSpace(i);
+    const c = b[i] as number;
+    switch (c) {
+      case 34: {
+        const flags = this.stringAt(i + 1);
+        return this.text(flags, i + 1, this.cursor - 1);
+      }
+      case 123:
+        return this.objectAt(i + 1);
+      case 91:
+        return this.arrayAt(i + 1);
+      case 116:
+        this.cursor = i + 4;
+        return true;
+      case 102:
+        this.cursor = i + 5;
+        return false;
+      case 110:
+        this.cursor = i + 4;
+        return null;
+      default: {
+        let end = i + 1;
+        for (let d = b[end] as number; end < b.length && isNumberByte(d); d = b[++end] as number);
+        this.cursor = end;
+        return this.number(i, end);
+      }
+    }
+  }
+
+  /** The text flags of the string whose characters start at `start`; the cursor goes past its quote. */
+  private stringAt(start: number): number {
+    const b = this.bytes;
+    let flags = 0;
+    let i = start;
+    for (;;) {
+      const c = b[i] as number;
+      if (c === 34) break;
+      if (c === 92) {
+        flags |= TEXT_ESCAPED;
+        i += 2;
+      } else {
+        if (c >= 0x80) flags |= TEXT_BEYOND_ASCII;
+        i++;
+      }
+    }
+    this.cursor = i + 1;
+    return flags;
+  }
+
+  private arrayAt(i: number): JsonValue[] {
+    const b = this.bytes;
+    const out: JsonValue[] = [];
+    i = this.skipSpace(i);
+    if (b[i] === 93) {
+      this.cursor = i + 1;
+      return out;
+    }
+    for (;;) {
+      out.push(this.readAt(i));
+      i = this.skipSpace(this.cursor);
+      if (b[i] !== 44) break;
+      i++;
+    }
+    this.cursor = i + 1;
+    return out;
+  }
+
+  private objectAt(i: number): MutableObject {
+    const b = this.bytes;
+    i = this.skipSpace(i);
+    if (b[i] === 125) {
+      this.cursor = i + 1;
+      return Object.create(null) as MutableObject;
+    }
+    // As in `value`: filled as an ordinary object, given its null prototype afterwards.
+    const out: MutableObject = {};
+    for (let index = 0; ; index++) {
+      const keyStart = i + 1;
+      const keyFlags = this.stringAt(keyStart);
+      const key = this.keyAt(keyFlags, keyStart, this.cursor - 1, index);
+      // Past the colon.
+      const value = this.readAt(this.skipSpace(this.cursor) + 1);
+      if (key !== '__proto__') out[key] = value;
+      else Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+      i = this.skipSpace(this.cursor);
+      if (b[i] !== 44) break;
+      i = this.skipSpace(i + 1);
+    }
+    this.cursor = i + 1;
+    return Object.setPrototypeOf(out, null) as MutableObject;
+  }
+
+  /** The key between `start` and its quote at `end`, the `index`th of its object; as `memberKey`. */
+  private keyAt(flags: number, start: number, end: number, index: number): string {
+    const slot = index & (PREDICTED_KEYS - 1);
+    const predicted = this.predictedKeys[slot];
+    if (predicted !== undefined && (flags & TEXT_ESCAPED) === 0 && predicted.length === end - start) {
+      const b = this.bytes;
+      let k = 0;
+      while (k < predicted.length && predicted.charCodeAt(k) === b[start + k]) k++;
+      if (k === predicted.length) return predicted;
+    }
+    const key = (flags & TEXT_ESCAPED) !== 0 ? this.escapedText(start) : this.text(flags, start, end);
+    this.predictedKeys[slot] = key;
+    return key;
+  }
+
+  private skipSpace(i: number): number {
+    const b = this.bytes;
+    for (let c = b[i]; c === 32 || c === 10 || c === 13 || c === 9; c = b[++i]);
+    return i;
   }
 
   private kindCode(node: JsonNode): number {

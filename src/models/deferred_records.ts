@@ -3,15 +3,16 @@
 // the list. What is left to a record's reader (numbers, dates, texts, flags, code lookups) never
 // fails, so building a record later gives what an eager reading would have given, the date
 // default included: it is the moment the answer was read, handed to the reader.
-import type { JsonNode, JsonDocument } from '../json/document';
+import type { CheckedBytes, JsonDocument, JsonNode } from '../json/document';
 import type { JsonObject } from '../json/json_value';
-import type { CycleStatus, CycleType } from './accounting_cycle';
-import type { DateTime } from './date_time';
-import type { CycleSummary, LedgerEntry } from './mobile_models';
 
-/** Where the deferred records of one answer come from, and how each is read. */
+/**
+ * Where the deferred records of one answer come from: the answer's bytes, and how each record
+ * is read from its decoded object. The document's tape is not kept: each record keeps where its
+ * bytes lie, and reads them again (a pass over its own few bytes) when it is first asked.
+ */
 export interface RecordSource<T> {
-  readonly doc: JsonDocument;
+  readonly bytes: CheckedBytes;
   readonly read: (object: JsonObject) => T;
 }
 
@@ -45,14 +46,16 @@ export function isIntegerOrAbsent(doc: JsonDocument, object: JsonNode, key: stri
 }
 
 /** One record, read from its object the first time any of its fields is asked for. */
-abstract class Deferred<T> {
+export abstract class Deferred<T> {
   private record: T | undefined = undefined;
   private readonly source: RecordSource<T>;
-  private readonly node: JsonNode;
+  /** Where the record's object starts in the body. */
+  private readonly start: number;
 
-  constructor(source: RecordSource<T>, node: JsonNode) {
+  /** `node` is the record's object in `doc`, the document of `source.bytes`. */
+  constructor(source: RecordSource<T>, doc: JsonDocument, node: JsonNode) {
     this.source = source;
-    this.node = node;
+    this.start = doc.byteStart(node);
   }
 
   protected get fields(): T {
@@ -60,53 +63,9 @@ abstract class Deferred<T> {
   }
 
   private read(): T {
-    const record = this.source.read(this.source.doc.value(this.node) as JsonObject);
+    const object = this.source.bytes.valueAt(this.start);
+    const record = this.source.read(object as JsonObject);
     this.record = record;
     return record;
-  }
-}
-
-export class DeferredLedgerEntry extends Deferred<LedgerEntry> implements LedgerEntry {
-  get date(): DateTime {
-    return this.fields.date;
-  }
-  get hasDate(): boolean {
-    return this.fields.hasDate;
-  }
-  get description(): string {
-    return this.fields.description;
-  }
-  get debit(): LedgerEntry['debit'] {
-    return this.fields.debit;
-  }
-  get credit(): LedgerEntry['credit'] {
-    return this.fields.credit;
-  }
-  get balance(): LedgerEntry['balance'] {
-    return this.fields.balance;
-  }
-  get rowType(): string {
-    return this.fields.rowType;
-  }
-}
-
-export class DeferredCycleSummary extends Deferred<CycleSummary> implements CycleSummary {
-  get id(): string {
-    return this.fields.id;
-  }
-  get type(): CycleType {
-    return this.fields.type;
-  }
-  get status(): CycleStatus {
-    return this.fields.status;
-  }
-  get startDate(): DateTime {
-    return this.fields.startDate;
-  }
-  get endDate(): DateTime | null {
-    return this.fields.endDate;
-  }
-  get hasReport(): boolean {
-    return this.fields.hasReport;
   }
 }

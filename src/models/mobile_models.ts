@@ -1,17 +1,17 @@
 // Report records and their readers. Each record is a plain readonly value built by its fromJson
 // from a decoded JSON object: a missing or malformed field takes its default, while a container
 // or a code of the wrong kind fails the whole answer with a ReportShapeError.
-import type { JsonDocument } from '../json/document';
+import type { CheckedBytes, JsonDocument } from '../json/document';
 import type { JsonObject, JsonValue, Num } from '../json/json_value';
 import type { CycleStatus, CycleType } from './accounting_cycle';
 import { type DateTime, nowLocal } from './date_time';
 import {
-  DeferredCycleSummary,
-  DeferredLedgerEntry,
+  Deferred,
   isIntegerOrAbsent,
   isObjectOrAbsent,
   objectElements,
   objectsOf,
+  type RecordSource,
 } from './deferred_records';
 import { _d, _n, _t } from './field_readers';
 import {
@@ -365,10 +365,12 @@ export function readStatementDocument(doc: JsonDocument): PartnerStatement {
   const entries = doc.kindOf(root) === 'object' ? objectElements(doc, root, 'entries') : null;
   if (entries === null || !isObjectOrAbsent(doc, root, 'station')) return readStatementBody(doc.value(root));
   const readAt = nowLocal();
-  const source = { doc, read: (entry: JsonObject) => LedgerEntry.fromJson(entry, readAt) };
+  const source = ledgerSource(doc.bytesOnly(), readAt);
   const finalBalance = doc.member(root, 'finalBalance');
+  const records: LedgerEntry[] = [];
+  for (const entry of entries) records.push(new DeferredLedgerEntry(source, doc, entry));
   return {
-    entries: entries.map((entry) => new DeferredLedgerEntry(source, entry)),
+    entries: records,
     finalBalance: _n(finalBalance === null ? null : doc.value(finalBalance)),
   };
 }
@@ -381,8 +383,66 @@ export function readCyclesDocument(doc: JsonDocument): readonly CycleSummary[] {
     cycles.every((cycle) => isIntegerOrAbsent(doc, cycle, 'type') && isIntegerOrAbsent(doc, cycle, 'status'));
   if (!wellFormed) return readCyclesBody(doc.value(root));
   const readAt = nowLocal();
+  const source = cycleSource(doc.bytesOnly(), readAt);
+  const records: CycleSummary[] = [];
+  for (const cycle of cycles) records.push(new DeferredCycleSummary(source, doc, cycle));
+  return records;
+}
+
+// The readers are made outside the functions above: a closure made there would share their
+// scope, and with it the document and its tape, for as long as the records live.
+
+function ledgerSource(bytes: CheckedBytes, readAt: DateTime): RecordSource<LedgerEntry> {
+  return { bytes, read: (entry) => LedgerEntry.fromJson(entry, readAt) };
+}
+
+function cycleSource(bytes: CheckedBytes, readAt: DateTime): RecordSource<CycleSummary> {
   // The codes are checked already, so the place is never described.
   const place = answerPlace(CYCLES);
-  const source = { doc, read: (cycle: JsonObject) => CycleSummary.fromJson(cycle, place, readAt) };
-  return cycles.map((cycle) => new DeferredCycleSummary(source, cycle));
+  return { bytes, read: (cycle) => CycleSummary.fromJson(cycle, place, readAt) };
+}
+
+class DeferredLedgerEntry extends Deferred<LedgerEntry> implements LedgerEntry {
+  get date(): DateTime {
+    return this.fields.date;
+  }
+  get hasDate(): boolean {
+    return this.fields.hasDate;
+  }
+  get description(): string {
+    return this.fields.description;
+  }
+  get debit(): LedgerEntry['debit'] {
+    return this.fields.debit;
+  }
+  get credit(): LedgerEntry['credit'] {
+    return this.fields.credit;
+  }
+  get balance(): LedgerEntry['balance'] {
+    return this.fields.balance;
+  }
+  get rowType(): string {
+    return this.fields.rowType;
+  }
+}
+
+class DeferredCycleSummary extends Deferred<CycleSummary> implements CycleSummary {
+  get id(): string {
+    return this.fields.id;
+  }
+  get type(): CycleType {
+    return this.fields.type;
+  }
+  get status(): CycleStatus {
+    return this.fields.status;
+  }
+  get startDate(): DateTime {
+    return this.fields.startDate;
+  }
+  get endDate(): DateTime | null {
+    return this.fields.endDate;
+  }
+  get hasReport(): boolean {
+    return this.fields.hasReport;
+  }
 }

@@ -1,7 +1,7 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, statementEntrySentence } from '../a11y_labels';
@@ -18,7 +18,7 @@ import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
-import { RefreshableList } from '../widgets/refreshable';
+import { MeasuredList } from '../widgets/measured_list';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
@@ -78,13 +78,15 @@ export function PartnerStatementScreen({
                 {statement.entries.length === 0 ? (
                   <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
                 ) : (
-                  <RefreshableList
+                  <MeasuredList
                     data={statement.entries}
                     renderItem={renderItem}
                     keyExtractor={entryKey}
                     onRefresh={refresh}
-                    contentContainerStyle={styles.list}
-                    ItemSeparatorComponent={Gap}
+                    rowHeightGuess={CARD_HEIGHT_GUESS}
+                    rowGap={8}
+                    padding={12}
+                    EndControl={_LatestControl}
                   />
                 )}
               </View>
@@ -99,7 +101,24 @@ export function PartnerStatementScreen({
 // Entries carry no id of their own; the statement is replaced as a whole, never edited.
 const entryKey = (_entry: LedgerEntry, index: number): string => String(index);
 
-const Gap = (): React.JSX.Element => <View style={styles.gap} />;
+/** A card whose texts each take one line. */
+const CARD_HEIGHT_GUESS = 56;
+
+/** Entries come oldest first: the latest are at the end. */
+const _LatestControl = ({ onPress }: { readonly onPress: () => void }): React.JSX.Element => (
+  <Button
+    mode="contained-tonal"
+    compact
+    icon={({ size, color }) => <AppIcon name="arrow-down" size={size} color={color} />}
+    onPress={onPress}
+    // Named by its text alone, without the icon's glyph.
+    accessibilityLabel="الأحدث"
+    style={styles.latest}
+    contentStyle={touchTarget.text}
+  >
+    الأحدث
+  </Button>
+);
 
 function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
   const tone = isZeroOrMore(balance) ? tones.green : tones.red;
@@ -198,8 +217,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   balanceValue: { fontWeight: 'bold', marginTop: 4 },
-  list: { padding: 12 },
-  gap: { height: 8 },
+  // Centred over the bottom of the list, where it covers neither column of a card for long.
+  latest: { position: 'absolute', bottom: 16, alignSelf: 'center' },
   // With large text the amounts move under the description rather than breaking its words.
   entryRow: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 // plain scroll area. On phones it is the platform's RefreshControl. On the web, where
 // react-native-web's RefreshControl never fires, it is a refresh button at the top of the
 // content (mouse and keyboard) and a touch pull-down from the top (touch screens).
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -39,11 +39,13 @@ export type RefreshableListProps<T> = Omit<
 > & {
   readonly onRefresh: RefreshAction;
   readonly ListHeaderComponent?: ReactElement | null;
+  readonly listRef?: Ref<FlatList<T>>;
 };
 
 export function RefreshableList<T>({
   onRefresh,
   ListHeaderComponent,
+  listRef,
   style,
   ...listProps
 }: RefreshableListProps<T>): ReactElement {
@@ -60,6 +62,7 @@ export function RefreshableList<T>({
   return (
     <PullFrame refreshing={refreshing} onPull={run} style={style}>
       <FlatList
+        ref={listRef}
         // A statement can hold thousands of entries: keep two screens of cards on either side of
         // the visible ones mounted (the default keeps ten), so that the page does not grow with
         // the length of the list.
