@@ -37,7 +37,7 @@ import {
   signInFresh,
   submitConnection,
 } from './support/journeys';
-import { tabTo } from './support/report_steps';
+import { outsideCharts, tabTo } from './support/report_steps';
 
 /**
  * Waits until the screen starts with these texts. Long lists are drawn only near the visible
@@ -110,9 +110,9 @@ for (const size of SIZES) {
       const cycle = demoCycle('CY-2024-07');
       await page.getByRole('button', { name: `${cycle.title} ${cycle.subtitle}`, exact: true }).click();
       await expectScreenStarts(page, cycleReportTexts(cycle.id));
-      const tile = page
-        .getByText(fuelTileNames(cycle.id)[0] ?? '', { exact: true })
-        .filter({ visible: true });
+      const tile = outsideCharts(
+        page.getByText(fuelTileNames(cycle.id)[0] ?? '', { exact: true }).filter({ visible: true }),
+      );
       await tile.click();
       await expect(page.getByText('متوسط سعر الشراء', { exact: true }).first()).toBeVisible();
       await audit(page, 'the cycle report with a fuel row open');

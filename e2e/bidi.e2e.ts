@@ -77,8 +77,10 @@ async function expectReads(locator: Locator, pieces: readonly Piece[]): Promise<
         .toBeGreaterThan(centre(piece[piece.length - 1]!));
     }
     if (previous.length > 0 && piece.length > 0 && sameLine(previous[previous.length - 1]!, piece[0]!)) {
-      const rightmost = Math.max(...piece.map((g) => g.right));
-      const leftmostBefore = Math.min(...previous.map((g) => g.left));
+      // Only the glyphs on the line where the two meet: either piece may wrap onto other lines.
+      const meeting = previous[previous.length - 1]!;
+      const rightmost = Math.max(...piece.filter((g) => sameLine(g, meeting)).map((g) => g.right));
+      const leftmostBefore = Math.min(...previous.filter((g) => sameLine(g, meeting)).map((g) => g.left));
       expect
         .soft(rightmost, `"${text}" follows the text before it, to its left`)
         .toBeLessThanOrEqual(leftmostBefore + 0.5);

@@ -108,7 +108,8 @@ export function menuButton(page: Page): Locator {
 
 export async function openDrawer(page: Page): Promise<void> {
   await menuButton(page).click();
-  await expect(page.getByRole('button', { name: 'تسجيل خروج' })).toBeInViewport();
+  // Fully slid in. Its last entries may lie below the fold at large text, where the drawer scrolls.
+  await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeInViewport({ ratio: 1 });
 }
 
 /** The two lines of the drawer's account header, as drawn. */

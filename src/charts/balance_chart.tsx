@@ -3,7 +3,7 @@
 // axis on the right. A long statement is read a slice per task after the entries' first frame,
 // so that the chart never holds back the list, then thinned to two points per pixel column.
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { DateFormat, NumberFormat } from '../format';
@@ -22,6 +22,8 @@ const SLICE = 1500;
 const INSET = 3;
 const LINE_WIDTH = 2;
 const DATES_HEIGHT = 18;
+/** Below this window width (large text, zoom) the dates take the chart's whole width. */
+const NARROW_WIDTH = 320;
 /** An axis label's line height: the zero label is left out where it would touch the others. */
 const LABEL_HEIGHT = 16;
 const PADDING = 8;
@@ -113,6 +115,14 @@ function DrawnChart({ height, plotHeight, series, money, dates }: ChartProps): R
     [series, width, plotHeight],
   );
   const label = useMemo(() => balanceChartLabel(series, money, dates), [series, money, dates]);
+  // Under the plot alone the two dates do not fit beside each other on a narrow screen.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const timeAxis = (
+    <View style={styles.dates}>
+      <Text style={[chartText.label, styles.axisText]}>{dates.format(series.first.date)}</Text>
+      <Text style={[chartText.label, styles.axisText]}>{dates.format(series.last.date)}</Text>
+    </View>
+  );
   return (
     <View style={[styles.box, { height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
       <View style={styles.plotRow}>
@@ -179,12 +189,10 @@ function DrawnChart({ height, plotHeight, series, money, dates }: ChartProps): R
             )}
           </View>
           {/* The time axis: the oldest date first in the row, so at the right. */}
-          <View style={styles.dates}>
-            <Text style={[chartText.label, styles.axisText]}>{dates.format(series.first.date)}</Text>
-            <Text style={[chartText.label, styles.axisText]}>{dates.format(series.last.date)}</Text>
-          </View>
+          {!narrow && timeAxis}
         </View>
       </View>
+      {narrow && timeAxis}
     </View>
   );
 }

@@ -20,7 +20,7 @@ import { LoadStateView, useLoad } from '../widgets/common_states';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
-import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
+import { narrowAction, narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { touchTarget } from '../widgets/touch_target';
@@ -50,7 +50,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction
           accessibilityLabel="رجوع"
-          style={touchTarget.icon}
+          style={[touchTarget.icon, narrow && narrowAction]}
           onPress={() => navigator.back()}
         />
         <Appbar.Content title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />} />

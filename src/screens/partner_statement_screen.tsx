@@ -19,6 +19,7 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { MeasuredList } from '../widgets/measured_list';
+import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
@@ -48,6 +49,7 @@ export function PartnerStatementScreen({
   usePreloadCharts();
   const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
+  const narrow = useNarrowScreen();
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -59,7 +61,7 @@ export function PartnerStatementScreen({
         {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
         <Appbar.BackAction
           accessibilityLabel="رجوع"
-          style={touchTarget.icon}
+          style={[touchTarget.icon, narrow && narrowAction]}
           onPress={() => navigator.back()}
         />
         <Appbar.Content

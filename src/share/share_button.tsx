@@ -7,11 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { seedColor } from '../theme';
+import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
 import { Spinner } from '../widgets/spinner';
 import { MIN_TARGET, touchTarget } from '../widgets/touch_target';
 import type { ShareControl } from './use_share';
 
 export function ShareButton({ control }: { readonly control: ShareControl }): ReactElement {
+  const narrow = useNarrowScreen();
   if (control.status === 'busy') {
     return (
       <View
@@ -19,7 +21,7 @@ export function ShareButton({ control }: { readonly control: ShareControl }): Re
         accessibilityRole="button"
         accessibilityLabel="مشاركة"
         accessibilityState={{ disabled: true, busy: true }}
-        style={styles.slot}
+        style={[styles.slot, narrow && narrowAction]}
       >
         <Spinner size="small" color={seedColor} />
       </View>
@@ -29,7 +31,7 @@ export function ShareButton({ control }: { readonly control: ShareControl }): Re
     <Appbar.Action
       icon="share-variant"
       accessibilityLabel="مشاركة"
-      style={touchTarget.icon}
+      style={[touchTarget.icon, narrow && narrowAction]}
       disabled={control.status !== 'ready'}
       onPress={control.press}
     />

@@ -11,3 +11,6 @@ export function useNarrowScreen(): boolean {
 
 /** The padding around a list of cards on a narrow screen, in place of the usual 12. */
 export const narrowPadding = StyleSheet.create({ list: { padding: 8 } }).list;
+
+/** The `style` of a top bar's icon button on a narrow screen: no margin, so the title has room. */
+export const narrowAction = StyleSheet.create({ action: { margin: 0 } }).action;
