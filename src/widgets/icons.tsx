@@ -6,9 +6,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import font from '../../assets/fonts/app-icons.ttf';
+import { declareFontFace } from './font_face';
 import { glyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof glyphs;
 
 // Under the full font's family name: it is that font, cut down, and Paper's icons use it too.
-export const AppIcon = createIconSet(glyphs, 'material-community', font);
+const FAMILY = 'material-community';
+declareFontFace(FAMILY, font);
+export const AppIcon = createIconSet(glyphs, FAMILY, font);
