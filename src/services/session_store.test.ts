@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStorageFake } from '../../test/fakes/async_storage';
@@ -53,7 +52,7 @@ describe('loadConnection', () => {
 });
 
 describe('saveConnection', () => {
-  it('writes in order, protects the key and removes a plain-stored one', async () => {
+  it('records the new values first, then writes in order, protects the key and removes a plain-stored one', async () => {
     seed({ api_key: 'OLD' });
     const order: string[] = [];
     asyncStorageFake.setItem.mockImplementation(async (k: string, v: string) => {
@@ -68,22 +67,42 @@ describe('saveConnection', () => {
       order.push(`secure ${k}`);
       secure.set(k, v);
     });
+    secureStoreFake.deleteItemAsync.mockImplementation(async (k: string) => {
+      order.push(`secure delete ${k}`);
+      secure.delete(k);
+    });
 
     await store.saveConnection(CONNECTION);
 
-    expect(order).toEqual(['set base_url', 'set station_id', 'secure api_key', 'remove api_key']);
+    expect(order).toEqual([
+      'secure pending_api_key',
+      'set pending_connection',
+      'set base_url',
+      'set station_id',
+      'secure api_key',
+      'remove api_key',
+      'remove pending_connection',
+      'secure delete pending_api_key',
+    ]);
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('api_key', 'KEY', {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
     expect(plain.has('api_key')).toBe(false);
+    expect([...plain.keys()].sort()).toEqual(['base_url', 'station_id']);
+    expect([...secure.keys()]).toEqual(['api_key']);
     await expect(new SessionStore().loadConnection()).resolves.toEqual(CONNECTION);
   });
 
-  it('passes a store failure on and keeps the writes made before it', async () => {
+  it('passes a store failure on and leaves the old connection in force', async () => {
+    seed({ base_url: 'https://old.example', station_id: 'S0' }, { api_key: 'K0' });
     const failure = new Error('keychain locked');
     secureStoreFake.setItemAsync.mockRejectedValueOnce(failure);
     await expect(store.saveConnection(CONNECTION)).rejects.toBe(failure);
-    expect([plain.get('base_url'), plain.get('station_id')]).toEqual(['https://station.example', 'S1']);
+    await expect(store.loadConnection()).resolves.toEqual({
+      baseUrl: 'https://old.example',
+      stationId: 'S0',
+      apiKey: 'K0',
+    });
   });
 });
 
@@ -135,10 +154,10 @@ describe('saveLogin and loadLogin', () => {
     expect(session === null ? null : { ...session }).toEqual(expected);
   });
 
-  it('reads nothing else when no user name is stored', async () => {
+  it('reads no other login key when no user name is stored', async () => {
     seed({ login_display_name: 'عمر' });
     await store.loadLogin();
-    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+    expect(asyncStorageFake.getItem.mock.calls.map(([k]) => k).sort()).toEqual(['login_username', 'pending_login']);
   });
 });
 
@@ -171,5 +190,137 @@ describe('what reaches the device', () => {
     }
     expect([...plain.keys()].sort()).toEqual(['base_url', 'login_display_name', 'login_username', 'station_id']);
     expect([...secure.keys()]).toEqual(['api_key']);
+  });
+});
+
+describe('a save cut short at any write', () => {
+  // The stores' writes, each applied when it runs; from the cut on none is applied and none ever
+  // completes, as when the app is closed in the middle of an operation.
+  const writers = [
+    [asyncStorageFake.setItem, (k: string, v: string) => void plain.set(k, v)],
+    [asyncStorageFake.removeItem, (k: string) => void plain.delete(k)],
+    [secureStoreFake.setItemAsync, (k: string, v: string) => void secure.set(k, v)],
+    [secureStoreFake.deleteItemAsync, (k: string) => void secure.delete(k)],
+  ] as const;
+
+  /** Runs the operation until `cut` writes are done, and returns how many it makes in all. */
+  async function runUntil(operation: () => Promise<void>, cut: number): Promise<number> {
+    let writes = 0;
+    for (const [fn, apply] of writers) {
+      (fn as jest.Mock).mockImplementation(async (k: string, v: string) => {
+        writes += 1;
+        if (writes > cut) return new Promise<void>(() => undefined);
+        (apply as (k: string, v: string) => void)(k, v);
+      });
+    }
+    void operation();
+    // Lets every write before the cut run: each is one awaited step.
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+    for (const [fn, apply] of writers) {
+      (fn as jest.Mock).mockImplementation(async (k: string, v: string) =>
+        (apply as (k: string, v: string) => void)(k, v),
+      );
+    }
+    return writes;
+  }
+
+  /** What a fresh start reads after the operation was cut at each of its writes, in order. */
+  async function outcomes<T>(
+    before: () => Promise<void>,
+    operation: () => Promise<void>,
+    read: () => Promise<T>,
+  ): Promise<readonly T[]> {
+    const seen: T[] = [];
+    for (let cut = 0; ; cut += 1) {
+      plain.clear();
+      secure.clear();
+      await before();
+      const writes = await runUntil(operation, cut);
+      seen.push(await read());
+      // The first read finishes or drops what the cut left; a second one sees the same.
+      expect(await read()).toEqual(seen[cut]);
+      expect([...plain.keys()].filter((k) => k.startsWith('pending_'))).toEqual([]);
+      if (cut >= writes) return seen;
+    }
+  }
+
+  /** Old values up to some write, new ones from there on: each at least once, nothing else. */
+  function expectOldThenNew<T>(seen: readonly T[], old: T, next: T): void {
+    const turn = seen.findIndex((value) => !isEqual(value, old));
+    expect(turn).toBeGreaterThan(0);
+    expect(seen.slice(0, turn)).toEqual(seen.slice(0, turn).map(() => old));
+    expect(seen.slice(turn)).toEqual(seen.slice(turn).map(() => next));
+  }
+
+  const isEqual = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+  const plainLogin = async () => {
+    const session = await new SessionStore().loadLogin();
+    return session === null ? null : { ...session };
+  };
+  /** A session as a later start reads it back: a partner without a name has the empty one. */
+  const asStored = (session: LoginSession) => ({
+    ...session,
+    partnerName: session.partnerId === null ? null : (session.partnerName ?? ''),
+  });
+  const OLD = { baseUrl: 'https://old.example', stationId: 'S0', apiKey: 'K0' };
+
+  it.each<[string, () => Promise<void>]>([
+    ['a connection saved before', () => new SessionStore().saveConnection(OLD)],
+    [
+      'a key that an older version kept in the plain store',
+      async () => seed({ base_url: OLD.baseUrl, station_id: OLD.stationId, api_key: OLD.apiKey }),
+    ],
+  ])('leaves the old connection or the new one, over %s', async (_label, before) => {
+    const seen = await outcomes(before, () => new SessionStore().saveConnection(CONNECTION), () =>
+      new SessionStore().loadConnection(),
+    );
+    expectOldThenNew(seen, OLD, CONNECTION);
+  });
+
+  it('leaves no connection or the first one', async () => {
+    const seen = await outcomes(
+      async () => undefined,
+      () => new SessionStore().saveConnection(CONNECTION),
+      () => new SessionStore().loadConnection(),
+    );
+    expectOldThenNew(seen, null, CONNECTION);
+  });
+
+  const OWNER = new LoginSession('owner', 'المالك', null, null);
+  const PARTNER = new LoginSession('omar', 'عمر', 'p-1', 'شريك');
+  const NAMELESS_PARTNER = new LoginSession('sara', 'سارة', 'p-2', null);
+
+  it.each<[string, LoginSession | null, LoginSession]>([
+    ['a partner after the owner', OWNER, PARTNER],
+    ['the owner after a partner', PARTNER, OWNER],
+    ['a partner without a name after another partner', PARTNER, NAMELESS_PARTNER],
+    ['a first login', null, PARTNER],
+  ])('leaves the old login or the new one: %s', async (_label, old, next) => {
+    const seen = await outcomes(
+      async () => {
+        if (old !== null) await new SessionStore().saveLogin(old);
+      },
+      () => new SessionStore().saveLogin(next),
+      plainLogin,
+    );
+    expectOldThenNew(seen, old === null ? null : asStored(old), asStored(next));
+  });
+
+  it('leaves the login or none when a logout is cut short', async () => {
+    const seen = await outcomes(
+      () => new SessionStore().saveLogin(PARTNER),
+      () => new SessionStore().clearLogin(),
+      plainLogin,
+    );
+    expectOldThenNew(seen, { ...PARTNER }, null);
+  });
+
+  it('keeps the connection while a login is cut short, and the login while a connection is', async () => {
+    await new SessionStore().saveConnection(OLD);
+    await runUntil(() => new SessionStore().saveLogin(PARTNER), 2);
+    await expect(new SessionStore().loadConnection()).resolves.toEqual(OLD);
+    await runUntil(() => new SessionStore().saveConnection(CONNECTION), 3);
+    await expect(plainLogin()).resolves.toEqual({ ...PARTNER });
+    await expect(new SessionStore().loadConnection()).resolves.toEqual(CONNECTION);
   });
 });

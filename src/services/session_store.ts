@@ -2,7 +2,7 @@
 // its own, so every instance sees the same stored data. Passwords and tokens are never stored.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getSecret, setSecret } from './secure_key_store';
+import { deleteSecret, getSecret, setSecret } from './secure_key_store';
 
 export interface ConnectionSettings {
   readonly baseUrl: string;
@@ -37,44 +37,71 @@ const LOGIN_USERNAME = 'login_username';
 const LOGIN_DISPLAY_NAME = 'login_display_name';
 const LOGIN_PARTNER_ID = 'login_partner_id';
 const LOGIN_PARTNER_NAME = 'login_partner_name';
+// The new values of a save that has begun, kept until its writes are all done: a save cut short
+// (the app closed, the page shut) is finished at the next read, so what is read is always either
+// everything before the save or everything after it. Each marker is one write of its own.
+const PENDING_CONNECTION = 'pending_connection';
+const PENDING_API_KEY = 'pending_api_key';
+const PENDING_LOGIN = 'pending_login';
 
-// Each write is awaited before the next; the writes of one operation are not a transaction.
+// Each write is awaited before the next. A save first records its new values under a pending
+// key in one write; only then does it write the stored keys, and it drops the record last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
-    await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
-    await AsyncStorage.setItem(STATION_ID, settings.stationId);
-    await setSecret(API_KEY, settings.apiKey);
-    // Older installs kept the key in the plain store; it must not stay there once protected.
-    await AsyncStorage.removeItem(API_KEY);
+    // The key first: the record that follows promises it is there.
+    await setSecret(PENDING_API_KEY, settings.apiKey);
+    await AsyncStorage.setItem(
+      PENDING_CONNECTION,
+      JSON.stringify({ baseUrl: settings.baseUrl, stationId: settings.stationId }),
+    );
+    await this._writeConnection(settings);
   }
 
   async loadConnection(): Promise<ConnectionSettings | null> {
     // The protected read is asked for first: it is the slow one (a keychain or, in a browser, a
     // database round trip), and the plain settings are read while it runs.
-    const [protectedKey, baseUrl, stationId] = await Promise.all([
+    const [protectedKey, baseUrl, stationId, pending] = await Promise.all([
       getSecret(API_KEY),
       AsyncStorage.getItem(BASE_URL),
       AsyncStorage.getItem(STATION_ID),
+      AsyncStorage.getItem(PENDING_CONNECTION),
     ]);
+    if (pending !== null) {
+      const interrupted = _pendingConnection(pending, await getSecret(PENDING_API_KEY));
+      if (interrupted !== null) {
+        await this._writeConnection(interrupted);
+        return _complete(interrupted);
+      }
+      await AsyncStorage.removeItem(PENDING_CONNECTION);
+    }
     const apiKey = protectedKey ?? (await AsyncStorage.getItem(API_KEY));
-    if (!baseUrl || !stationId || !apiKey) return null;
-    return { baseUrl, stationId, apiKey };
+    return _complete({ baseUrl: baseUrl ?? '', stationId: stationId ?? '', apiKey: apiKey ?? '' });
   }
 
   async saveLogin(session: LoginSession): Promise<void> {
-    await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
-    await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
-    if (session.partnerId === null) {
-      await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
-      await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
-    } else {
-      await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
-      await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
-    }
+    await AsyncStorage.setItem(
+      PENDING_LOGIN,
+      JSON.stringify([session.username, session.displayName, session.partnerId, session.partnerName]),
+    );
+    await this._writeLogin(session);
   }
 
   async loadLogin(): Promise<LoginSession | null> {
-    const username = await AsyncStorage.getItem(LOGIN_USERNAME);
+    const [pending, storedUsername] = await Promise.all([
+      AsyncStorage.getItem(PENDING_LOGIN),
+      AsyncStorage.getItem(LOGIN_USERNAME),
+    ]);
+    let username = storedUsername;
+    if (pending !== null) {
+      const interrupted = _pendingLogin(pending);
+      if (interrupted !== null) {
+        // Finished, then read back like any stored login (a missing partner name reads as '').
+        await this._writeLogin(interrupted);
+        username = interrupted.username;
+      } else {
+        await AsyncStorage.removeItem(PENDING_LOGIN);
+      }
+    }
     if (!username) return null;
     const displayName = await AsyncStorage.getItem(LOGIN_DISPLAY_NAME);
     const partnerId = await AsyncStorage.getItem(LOGIN_PARTNER_ID);
@@ -84,9 +111,74 @@ export class SessionStore {
   }
 
   async clearLogin(): Promise<void> {
+    // An unfinished sign-in goes first, or the next read would finish it. Once the user name is
+    // gone no account is read, whatever of the rest is left.
+    await AsyncStorage.removeItem(PENDING_LOGIN);
     await AsyncStorage.removeItem(LOGIN_USERNAME);
     await AsyncStorage.removeItem(LOGIN_DISPLAY_NAME);
     await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
     await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+  }
+
+  /** The stored keys of a recorded connection, then the record; repeating it does no harm. */
+  private async _writeConnection(settings: ConnectionSettings): Promise<void> {
+    await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
+    await AsyncStorage.setItem(STATION_ID, settings.stationId);
+    await setSecret(API_KEY, settings.apiKey);
+    // Older installs kept the key in the plain store; it must not stay there once protected.
+    await AsyncStorage.removeItem(API_KEY);
+    await AsyncStorage.removeItem(PENDING_CONNECTION);
+    await deleteSecret(PENDING_API_KEY);
+  }
+
+  /** The stored keys of a recorded login, then the record; repeating it does no harm. */
+  private async _writeLogin(session: LoginSession): Promise<void> {
+    await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
+    await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
+    if (session.partnerId === null) {
+      await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
+      await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+    } else {
+      await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
+      await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
+    }
+    await AsyncStorage.removeItem(PENDING_LOGIN);
+  }
+}
+
+/** Settings with every value present and not empty, as the stored ones must be to be used. */
+function _complete(settings: ConnectionSettings): ConnectionSettings | null {
+  return settings.baseUrl && settings.stationId && settings.apiKey ? settings : null;
+}
+
+/**
+ * The connection that a cut-short save recorded, or null for a record that cannot be finished
+ * (no key beside it, or not what a save writes): such a record is dropped and the stored values
+ * stand.
+ */
+function _pendingConnection(record: string, apiKey: string | null): ConnectionSettings | null {
+  const value = _parse(record);
+  if (apiKey === null || typeof value !== 'object' || value === null) return null;
+  const { baseUrl, stationId } = value as Record<string, unknown>;
+  if (typeof baseUrl !== 'string' || typeof stationId !== 'string') return null;
+  return { baseUrl, stationId, apiKey };
+}
+
+/** The login that a cut-short save recorded, or null for a record that is not what a save writes. */
+function _pendingLogin(record: string): LoginSession | null {
+  const value = _parse(record);
+  if (!Array.isArray(value) || value.length !== 4) return null;
+  const [username, displayName, partnerId, partnerName] = value as unknown[];
+  const textOrNone = (v: unknown): v is string | null => v === null || typeof v === 'string';
+  if (typeof username !== 'string' || typeof displayName !== 'string') return null;
+  if (!textOrNone(partnerId) || !textOrNone(partnerName)) return null;
+  return new LoginSession(username, displayName, partnerId, partnerName);
+}
+
+function _parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }
