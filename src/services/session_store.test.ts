@@ -166,7 +166,8 @@ describe('clearLogin', () => {
     await store.saveConnection(CONNECTION);
     await store.saveLogin(new LoginSession('omar', 'عمر', 'p-1', 'شريك'));
     await store.clearLogin();
-    expect(asyncStorageFake.removeItem.mock.calls.slice(-4).map(([k]) => k)).toEqual(LOGIN_KEYS);
+    const removed = asyncStorageFake.removeItem.mock.calls.map(([k]) => k).filter((k) => LOGIN_KEYS.includes(k));
+    expect(removed.slice(-4)).toEqual(LOGIN_KEYS);
     await expect(store.loadLogin()).resolves.toBeNull();
     await expect(store.loadConnection()).resolves.toEqual(CONNECTION);
   });
@@ -224,22 +225,39 @@ describe('a save cut short at any write', () => {
     return writes;
   }
 
+  /**
+   * Both stores, but for a key sealed by a save cut before its record: nothing reads it, and the
+   * next save writes over it.
+   */
+  const contents = () => ({
+    plain: Object.fromEntries(plain),
+    secure: Object.fromEntries([...secure].filter(([k]) => k !== 'pending_api_key')),
+  });
+
   /** What a fresh start reads after the operation was cut at each of its writes, in order. */
   async function outcomes<T>(
     before: () => Promise<void>,
     operation: () => Promise<void>,
     read: () => Promise<T>,
   ): Promise<readonly T[]> {
-    const seen: T[] = [];
-    for (let cut = 0; ; cut += 1) {
+    const fresh = async () => {
       plain.clear();
       secure.clear();
       await before();
+    };
+    await fresh();
+    const old = contents();
+    await operation();
+    const done = contents();
+    const seen: T[] = [];
+    for (let cut = 0; ; cut += 1) {
+      await fresh();
       const writes = await runUntil(operation, cut);
       seen.push(await read());
-      // The first read finishes or drops what the cut left; a second one sees the same.
+      // The first read finishes or drops what the cut left: the stores hold exactly what they held
+      // before the operation or after it, and a second read sees the same.
+      expect([old, done]).toContainEqual(contents());
       expect(await read()).toEqual(seen[cut]);
-      expect([...plain.keys()].filter((k) => k.startsWith('pending_'))).toEqual([]);
       if (cut >= writes) return seen;
     }
   }

@@ -44,8 +44,9 @@ const PENDING_CONNECTION = 'pending_connection';
 const PENDING_API_KEY = 'pending_api_key';
 const PENDING_LOGIN = 'pending_login';
 
-// Each write is awaited before the next. A save first records its new values under a pending
-// key in one write; only then does it write the stored keys, and it drops the record last.
+// Each write is awaited before the next. A save (a logout too) first records its new values under
+// a pending key in one write; only then does it write the stored keys, and it drops the record
+// last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
     // The key first: the record that follows promises it is there.
@@ -79,10 +80,7 @@ export class SessionStore {
   }
 
   async saveLogin(session: LoginSession): Promise<void> {
-    await AsyncStorage.setItem(
-      PENDING_LOGIN,
-      JSON.stringify([session.username, session.displayName, session.partnerId, session.partnerName]),
-    );
+    await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(session));
     await this._writeLogin(session);
   }
 
@@ -94,12 +92,12 @@ export class SessionStore {
     let username = storedUsername;
     if (pending !== null) {
       const interrupted = _pendingLogin(pending);
-      if (interrupted !== null) {
+      if (interrupted === undefined) {
+        await AsyncStorage.removeItem(PENDING_LOGIN);
+      } else {
         // Finished, then read back like any stored login (a missing partner name reads as '').
         await this._writeLogin(interrupted);
-        username = interrupted.username;
-      } else {
-        await AsyncStorage.removeItem(PENDING_LOGIN);
+        username = interrupted?.username ?? null;
       }
     }
     if (!username) return null;
@@ -111,13 +109,8 @@ export class SessionStore {
   }
 
   async clearLogin(): Promise<void> {
-    // An unfinished sign-in goes first, or the next read would finish it. Once the user name is
-    // gone no account is read, whatever of the rest is left.
-    await AsyncStorage.removeItem(PENDING_LOGIN);
-    await AsyncStorage.removeItem(LOGIN_USERNAME);
-    await AsyncStorage.removeItem(LOGIN_DISPLAY_NAME);
-    await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
-    await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+    await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(null));
+    await this._writeLogin(null);
   }
 
   /** The stored keys of a recorded connection, then the record; repeating it does no harm. */
@@ -131,16 +124,23 @@ export class SessionStore {
     await deleteSecret(PENDING_API_KEY);
   }
 
-  /** The stored keys of a recorded login, then the record; repeating it does no harm. */
-  private async _writeLogin(session: LoginSession): Promise<void> {
-    await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
-    await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
-    if (session.partnerId === null) {
+  /** The stored keys of a recorded login (none: a logout), then the record; repeating it does no harm. */
+  private async _writeLogin(session: LoginSession | null): Promise<void> {
+    if (session === null) {
+      await AsyncStorage.removeItem(LOGIN_USERNAME);
+      await AsyncStorage.removeItem(LOGIN_DISPLAY_NAME);
       await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
       await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
     } else {
-      await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
-      await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
+      await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
+      await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
+      if (session.partnerId === null) {
+        await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
+        await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+      } else {
+        await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
+        await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
+      }
     }
     await AsyncStorage.removeItem(PENDING_LOGIN);
   }
@@ -164,14 +164,25 @@ function _pendingConnection(record: string, apiKey: string | null): ConnectionSe
   return { baseUrl, stationId, apiKey };
 }
 
-/** The login that a cut-short save recorded, or null for a record that is not what a save writes. */
-function _pendingLogin(record: string): LoginSession | null {
+/** The record of a login about to be saved, or of a logout (none). */
+function _loginRecord(session: LoginSession | null): string {
+  return JSON.stringify(
+    session === null ? null : [session.username, session.displayName, session.partnerId, session.partnerName],
+  );
+}
+
+/**
+ * The login that a cut-short save recorded, null for a cut-short logout, or undefined for a
+ * record that is not what a save writes.
+ */
+function _pendingLogin(record: string): LoginSession | null | undefined {
   const value = _parse(record);
-  if (!Array.isArray(value) || value.length !== 4) return null;
+  if (value === null) return null;
+  if (!Array.isArray(value) || value.length !== 4) return undefined;
   const [username, displayName, partnerId, partnerName] = value as unknown[];
   const textOrNone = (v: unknown): v is string | null => v === null || typeof v === 'string';
-  if (typeof username !== 'string' || typeof displayName !== 'string') return null;
-  if (!textOrNone(partnerId) || !textOrNone(partnerName)) return null;
+  if (typeof username !== 'string' || typeof displayName !== 'string') return undefined;
+  if (!textOrNone(partnerId) || !textOrNone(partnerName)) return undefined;
   return new LoginSession(username, displayName, partnerId, partnerName);
 }
 
