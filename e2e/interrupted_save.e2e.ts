@@ -56,11 +56,12 @@ function installWriteCounter(): void {
     state.done += 1;
     return true;
   };
-  for (const name of ['setItem', 'removeItem'] as const) {
-    const original = Storage.prototype[name] as (this: Storage, ...args: unknown[]) => void;
-    Storage.prototype[name] = function (this: Storage, ...args: unknown[]): void {
+  const prototype = Storage.prototype as unknown as Record<string, (...args: unknown[]) => void>;
+  for (const name of ['setItem', 'removeItem']) {
+    const original = prototype[name]!;
+    prototype[name] = function (this: Storage, ...args: unknown[]): void {
       if (this !== window.localStorage || passes()) original.apply(this, args);
-    } as Storage['setItem'];
+    };
   }
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (
@@ -230,10 +231,8 @@ const OPERATIONS: readonly Operation[] = [
         return 'new';
       }
       await expectShellOn(page, DASHBOARD_TITLE);
-      expect(loginKeysOf(stored)).toEqual({
-        login_username: owner.username,
-        login_display_name: expect.any(String) as string,
-      });
+      expect(Object.keys(loginKeysOf(stored)).sort()).toEqual(['login_display_name', 'login_username']);
+      expect(stored['login_username']).toBe(owner.username);
       return 'old';
     },
   },
