@@ -54,7 +54,7 @@ const KNOWN_LIBRARY_NOTICES: readonly string[] = [
     'autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
 ];
 
-function isKnownLibraryNotice(message: ConsoleMessage): boolean {
+export function isKnownLibraryNotice(message: ConsoleMessage): boolean {
   return message.type() === 'warning' && KNOWN_LIBRARY_NOTICES.includes(message.text());
 }
 
