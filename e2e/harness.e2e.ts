@@ -138,6 +138,21 @@ test.describe('the content security policy', () => {
     expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   });
 
+  test('lets the app style its page and load its icon font', async ({ page, demo }) => {
+    await page.goto(appUrl(demo));
+    await expect(page.getByText('إعدادات الاتصال بالسحابة', { exact: true })).toBeVisible();
+    // The document's reset and react-native-web's sheet are in force.
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
+    expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((f) => f.family.includes('material-community') && f.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
+  });
+
   for (const [name, attempt, directive] of BREACHES) {
     test(`stops ${name}, and the fixtures catch it`, async ({ browser, demo }) => {
       // A context of its own: in the test's context the breach would fail this very test.
