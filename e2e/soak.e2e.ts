@@ -15,6 +15,7 @@ import {
   RETRY,
   SECTIONS,
   SERVER_TEXT,
+  TANKS,
   expectLoaded,
   shownText,
   type Section,
@@ -112,6 +113,20 @@ const reports: readonly Drill[] = (
   open: (page) => page.getByRole('button', { name: `دورة شهرية — ${start} إلى ${end} — مغلقة` }).click(),
 }));
 
+/**
+ * The first actions, with the server healthy: every kind of screen once, so that what the heap
+ * holds after the first 50 actions already includes each screen's code and state.
+ */
+const PRELUDE: readonly (readonly [Action, (Section | Drill)?])[] = [
+  ['section', PARTNERS],
+  ['statement', statements[0]],
+  ['back'],
+  ['section', REPORTS],
+  ['report', reports[0]],
+  ['back'],
+  ['section', TANKS],
+];
+
 const SECTION_SCREENS: readonly Screen[] = SECTIONS.map((s) => ({ name: s.title, ...s }));
 const ALL_GETS: readonly string[] = [...SECTION_SCREENS, ...statements, ...reports].map((s) => s.path);
 
@@ -203,6 +218,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
+
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 
 /** The busy spinners: the tanks' level bars are progress bars too, but hold a value. */
@@ -282,7 +299,7 @@ test('a seeded soak through changing faults leaves every section able to recover
   demo,
   control,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(ACTIONS * 1_000);
   const seed = Number(process.env.VARDEL_SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
   const random = new Random(seed);
   const traffic = watchTraffic(page, demo);
@@ -323,25 +340,43 @@ test('a seeded soak through changing faults leaves every section able to recover
     let fault: Fault = 'healthy';
     let faultLeft = 0;
     let heapBaseline = 0;
+    let stretchRules: readonly Rule[] = [];
+
+    /** With the server healthy, brings every section back to its data, ending on the last one. */
+    const recoverEverySection = async (): Promise<void> => {
+      await control.clearRules();
+      if (journey.drill !== null) await perform(page, journey, 'back', random, traffic);
+      for (const section of SECTIONS) {
+        if (section !== journey.section) await perform(page, journey, 'section', random, traffic, section);
+        const screen = screenOf(journey);
+        const recover: Action = journey.state === 'error' ? 'retry' : 'refresh';
+        await perform(page, journey, recover, random, traffic);
+        history.push(`recover ${screen.name} by ${recover} -> ${journey.state}`);
+        expect(journey.state, `${screen.name} recovers`).toBe('loaded');
+        await expectLoaded(page, section);
+      }
+    };
+    const heapByAction: string[] = [];
     await control.clearRequests();
     let logged = 0;
 
     for (let index = 1; index <= ACTIONS; index += 1) {
-      if (faultLeft === 0) {
+      const forced = PRELUDE[index - 1];
+      if (forced === undefined && faultLeft === 0) {
         fault = random.weighted(FAULT_WEIGHTS);
         faultLeft = random.int(3, 6);
         faultCounts[fault] += 1;
         await control.clearRules();
-        const rules = rulesFor(fault, random);
-        if (rules.length > 0) await control.addRules(...rules);
+        stretchRules = rulesFor(fault, random);
+        if (stretchRules.length > 0) await control.addRules(...stretchRules);
         history.push(`-- server: ${fault}`);
       }
-      faultLeft -= 1;
+      if (forced === undefined) faultLeft -= 1;
 
-      const action = chooseAction(journey, random);
+      const action = forced?.[0] ?? chooseAction(journey, random);
       actionCounts[action] += 1;
       const actionStart = Date.now();
-      const step = await perform(page, journey, action, random, traffic);
+      const step = await perform(page, journey, action, random, traffic, forced?.[1]);
       msPerAction[action] += Date.now() - actionStart;
       history.push(`${index}. ${step} -> ${journey.state}`);
       const log = await control.requests();
@@ -353,30 +388,25 @@ test('a seeded soak through changing faults leaves every section able to recover
         `requests of action ${index} (${step}): ${requests.map((r) => r.path).join(', ')}`,
       ).toBeLessThanOrEqual(MAX_REQUESTS_PER_ACTION);
 
-      if (index === HEAP_BASELINE_AFTER) heapBaseline = await heapAfterGc(cdp);
+      if (index === HEAP_BASELINE_AFTER) {
+        // Measured as at the end, with every section loaded, so that the two figures compare
+        // like with like; then the stretch of faults goes on where it was.
+        history.push('-- server: healthy, recovering to measure the heap');
+        await recoverEverySection();
+        heapBaseline = await heapAfterGc(cdp);
+        if (stretchRules.length > 0) await control.addRules(...stretchRules);
+        logged = (await control.requests()).length;
+      }
+      if (index % 100 === 0) heapByAction.push(`${index}: ${mb(await heapAfterGc(cdp))}`);
     }
 
     // The server healthy again: every screen recovers through its retry or its refresh.
-    await control.clearRules();
     history.push('-- server: healthy, recovering');
-    if (journey.drill !== null) await perform(page, journey, 'back', random, traffic);
-    for (const section of SECTIONS) {
-      if (section !== journey.section) {
-        await openSection(page, section.title);
-        journey.section = section;
-      }
-      const screen = screenOf(journey);
-      const recover: Action = journey.state === 'error' ? 'retry' : 'refresh';
-      await perform(page, journey, recover, random, traffic);
-      history.push(`recover ${screen.name} by ${recover} -> ${journey.state}`);
-      expect(journey.state, `${screen.name} recovers`).toBe('loaded');
-      await expectLoaded(page, section);
-    }
+    await recoverEverySection();
 
     const heapEnd = await heapAfterGc(cdp);
     await cdp.detach();
     const total = requestsPerAction.reduce((sum, n) => sum + n, 0);
-    const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
     console.log(
       [
         `soak seed ${seed}: ${ACTIONS} actions in ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -392,7 +422,7 @@ test('a seeded soak through changing faults leaves every section able to recover
         `server stretches ${JSON.stringify(faultCounts)}`,
         `requests ${total} in all, at most ${Math.max(...requestsPerAction)} per action (budget ${MAX_REQUESTS_PER_ACTION})`,
         `heap after GC: ${mb(heapBaseline)} MB after ${HEAP_BASELINE_AFTER} actions, ${mb(heapEnd)} MB at the end ` +
-          `(${(heapEnd / heapBaseline).toFixed(3)}x, budget ${MAX_HEAP_GROWTH}x)`,
+          `(${(heapEnd / heapBaseline).toFixed(3)}x, budget ${MAX_HEAP_GROWTH}x); by action ${heapByAction.join(', ')}`,
       ].join('\n'),
     );
     expect(ownConsole, "console messages of the app's own").toEqual([]);
@@ -407,18 +437,22 @@ test('a seeded soak through changing faults leaves every section able to recover
   }
 });
 
-/** Does the action where the journey stands, waits for its outcome, and describes it. */
+/**
+ * Does the action where the journey stands, waits for its outcome, and describes it. The section
+ * or drill-down to open is drawn from the seed unless given.
+ */
 async function perform(
   page: Page,
   journey: Journey,
   action: Action,
   random: Random,
   traffic: Traffic,
+  target?: Section | Drill,
 ): Promise<string> {
   switch (action) {
     case 'section': {
       const others = SECTIONS.filter((s) => s !== journey.section);
-      const section = random.pick(others);
+      const section = (target as Section | undefined) ?? random.pick(others);
       await openSection(page, section.title);
       journey.section = section;
       // Sections stay alive in the shell: switching shows one as it was left, loading nothing.
@@ -427,7 +461,8 @@ async function perform(
     }
     case 'statement':
     case 'report': {
-      const drill = random.pick(action === 'statement' ? statements : reports);
+      const drill =
+        (target as Drill | undefined) ?? random.pick(action === 'statement' ? statements : reports);
       await drill.open(page);
       journey.drill = drill;
       journey.state = await settled(page, drill, traffic);
