@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { httpsRequest } from './https_client';
+import { CONTENT_SECURITY_POLICY } from './security_headers';
 import { startDemoServer, type DemoServer } from './server';
 import { json, startTestServer, STATION, type TestServer } from './testing';
 
@@ -128,6 +129,37 @@ describe('the web build', () => {
     expect(response.headers['content-type']).toBe(type);
     expect(response.body.toString('utf8')).toContain(text);
   });
+
+  it.each(['/', '/_expo/static/js/app.js', '/home/partners/3'])(
+    'GET %s carries the security headers',
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers).toMatchObject({
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      });
+      expect(String(headers['permissions-policy']).split(', ')).toEqual(
+        expect.arrayContaining(['camera=()', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']),
+      );
+      const policy = String(headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "connect-src 'self' https:",
+        "img-src 'self' data:",
+        "font-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "form-action 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(policy.split('; ')).toContain(directive);
+      }
+      expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+    },
+  );
 
   it('says how to build the app when there is no build', async () => {
     const bare = await startDemoServer({ distDir: join(dist, 'nothing-here') });

@@ -13,6 +13,7 @@ import { pathOnly } from './request';
 import { RequestLog } from './request_log';
 import { cannedReply, RuleBook, type Rule } from './rules';
 import { DEFAULT_CREDENTIALS, type DemoAccount, type DemoCredentials } from './settings';
+import { withSecurityHeaders } from './security_headers';
 import { serveStatic } from './static_files';
 import { handleTestApi, TEST_API_PREFIX, type DemoConfig, type TestControl } from './test_api';
 import { TokenStore } from './tokens';
@@ -162,7 +163,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const realReply = (request: ReceivedRequest, rule: Rule | null): Promise<Reply> => {
     if (!pathOnly(request.rawPath).startsWith('/api/')) {
-      return serveStatic(distDir, request.method, request.rawPath, request.headers['accept-encoding']);
+      return serveStatic(distDir, request.method, request.rawPath, request.headers['accept-encoding']).then(
+        withSecurityHeaders,
+      );
     }
     const overrides = { omitExpiry: rule?.omitExpiry, expiresInSec: rule?.expiresInSec };
     return Promise.resolve(

@@ -1,7 +1,17 @@
 // The fixtures themselves: what a page reports that fails a test, and the failing API answers
-// that tests arrange on purpose, which do not.
+// that tests arrange on purpose, which do not; and that the app's page is under its content
+// security policy, whose every breach the fixtures catch.
 import type { Page } from '@playwright/test';
-import { expect, test, watchPage, type DemoControl, type DemoServer } from './support/fixtures';
+import { CONTENT_SECURITY_POLICY } from '../demo-server/security_headers';
+import {
+  appUrl,
+  expect,
+  test,
+  watchPage,
+  watchPolicy,
+  type DemoControl,
+  type DemoServer,
+} from './support/fixtures';
 
 const BLANK = '/__blank.html';
 
@@ -77,4 +87,86 @@ test('API answers with error statuses or dropped connections are not page proble
     await fetch('/api/mobile/dashboard').then((r) => String(r.status)),
   ]);
   expect(outcomes).toEqual(['500', 'failed', '401']);
+});
+
+/** What script in the app's page could try, and the rule of the policy that stops it. */
+const BREACHES: readonly (readonly [string, () => void, string])[] = [
+  [
+    'an inline script',
+    () => document.head.append(Object.assign(document.createElement('script'), { textContent: 'void 0' })),
+    'script-src-elem',
+  ],
+  [
+    'a script of another origin',
+    () =>
+      document.head.append(
+        Object.assign(document.createElement('script'), { src: 'https://scripts.invalid/x.js' }),
+      ),
+    'script-src-elem',
+  ],
+  ['eval', () => void setTimeout('void 0'), 'script-src'],
+  [
+    'an inline style sheet',
+    () => document.head.append(Object.assign(document.createElement('style'), { textContent: 'b{}' })),
+    'style-src-elem',
+  ],
+  ['a style attribute', () => document.body.setAttribute('style', 'color: red'), 'style-src-attr'],
+  [
+    'an image of another origin',
+    () =>
+      document.body.append(
+        Object.assign(document.createElement('img'), { src: 'https://img.invalid/x.png' }),
+      ),
+    'img-src',
+  ],
+  [
+    'a plugin object',
+    () => document.body.append(Object.assign(document.createElement('object'), { data: '/x.swf' })),
+    'object-src',
+  ],
+  [
+    'a base address',
+    () =>
+      document.head.append(Object.assign(document.createElement('base'), { href: 'https://base.invalid/' })),
+    'base-uri',
+  ],
+];
+
+test.describe('the content security policy', () => {
+  test('is sent with the app', async ({ page, demo }) => {
+    const response = await page.goto(appUrl(demo));
+    expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  test('lets the app style its page and load its icon font', async ({ page, demo }) => {
+    await page.goto(appUrl(demo));
+    await expect(page.getByText('إعدادات الاتصال بالسحابة', { exact: true })).toBeVisible();
+    // The document's reset and react-native-web's sheet are in force.
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
+    expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('0px');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((f) => f.family.includes('material-community') && f.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
+  });
+
+  for (const [name, attempt, directive] of BREACHES) {
+    test(`stops ${name}, and the fixtures catch it`, async ({ browser, demo }) => {
+      // A context of its own: in the test's context the breach would fail this very test.
+      const context = await browser.newContext();
+      try {
+        const violations = await watchPolicy(context);
+        const page = await context.newPage();
+        await page.goto(appUrl(demo));
+        await page.evaluate(attempt);
+        await expect.poll(() => violations.length).toBeGreaterThan(0);
+        expect(violations[0]).toMatch(new RegExp(`^policy violation: ${directive} `));
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

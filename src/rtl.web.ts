@@ -19,7 +19,9 @@ if (typeof document !== 'undefined') {
   // and the web does not. Mirror exactly that atomic class, so that explicit alignments such as
   // 'center' stay untouched; 'start' still means left inside a left-to-right field.
   const id = hash('textAlign' + 'left');
+  // Written through the CSS object model: a content security policy without 'unsafe-inline'
+  // blocks the text of a <style> element, not rules inserted into an empty one.
   const style = document.createElement('style');
-  style.textContent = `[dir="rtl"] .r-${id}, [dir="rtl"] .r-textAlign-${id} { text-align: start; }`;
   document.head.appendChild(style);
+  style.sheet?.insertRule(`[dir="rtl"] .r-${id}, [dir="rtl"] .r-textAlign-${id} { text-align: start; }`);
 }

@@ -1,7 +1,8 @@
 // Fixtures of every browser test: one demo station server per worker (test mode, serving the web
 // build), its control interface reset before each test, and a check that the page reported no
-// error or warning. Each test gets a fresh browser context, so nothing is stored at its start.
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+// error or warning and broke no rule of the content security policy. Each test gets a fresh
+// browser context, so nothing is stored at its start.
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DemoControl } from '../../demo-server/control_client';
@@ -14,7 +15,10 @@ export { DemoControl, expect };
 interface TestFixtures {
   /** The demo server's /__test/ interface; rules, log and configuration reset before the test. */
   control: DemoControl;
-  /** Fails the test when the page logged an error or warning, threw, or left a rejection unhandled. */
+  /**
+   * Fails the test when the page logged an error or warning, threw, or left a rejection unhandled,
+   * or when any page of the test's context met a `securitypolicyviolation` event.
+   */
   pageProblems: void;
 }
 
@@ -50,7 +54,7 @@ const KNOWN_LIBRARY_NOTICES: readonly string[] = [
     'autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
 ];
 
-function isKnownLibraryNotice(message: ConsoleMessage): boolean {
+export function isKnownLibraryNotice(message: ConsoleMessage): boolean {
   return message.type() === 'warning' && KNOWN_LIBRARY_NOTICES.includes(message.text());
 }
 
@@ -96,6 +100,30 @@ export function watchPage(page: Page, demo: DemoServer): readonly string[] {
   return problems;
 }
 
+const VIOLATION_BINDING = '__reportPolicyViolation';
+
+/**
+ * Collects, from now on, every `securitypolicyviolation` event in every page and frame of the
+ * context, pages opened later included: what the content security policy blocked, and where.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<readonly string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding(VIOLATION_BINDING, ({ frame }, text: string) => {
+    violations.push(`${text} (in ${frame.url()})`);
+  });
+  await context.addInitScript((binding: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+      const place = event.sourceFile === '' ? '' : ` at ${event.sourceFile}:${event.lineNumber}`;
+      const sample = event.sample === '' ? '' : ` "${event.sample}"`;
+      void report?.(
+        `policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}${place}${sample}`,
+      );
+    });
+  }, VIOLATION_BINDING);
+  return violations;
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
@@ -124,10 +152,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   pageProblems: [
-    async ({ page, demo }, use) => {
+    async ({ context, page, demo }, use) => {
+      const violations = await watchPolicy(context);
       const problems = watchPage(page, demo);
       await use();
-      expect(problems, 'the page reported problems').toEqual([]);
+      expect([...violations, ...problems], 'the page reported problems').toEqual([]);
     },
     { auto: true },
   ],

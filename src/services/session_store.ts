@@ -2,7 +2,7 @@
 // its own, so every instance sees the same stored data. Passwords and tokens are never stored.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getSecret, setSecret } from './secure_key_store';
+import { deleteSecret, getSecret, setSecret } from './secure_key_store';
 
 export interface ConnectionSettings {
   readonly baseUrl: string;
@@ -45,17 +45,27 @@ const APP_LOCK_CREDENTIAL = 'app_lock_credential';
  * browser also keeps the id of the platform credential that verifies (phones need none).
  */
 export type AppLockSetting =
-  | { readonly enabled: false }
-  | { readonly enabled: true; readonly credentialId: string | null };
+  { readonly enabled: false } | { readonly enabled: true; readonly credentialId: string | null };
 
-// Each write is awaited before the next; the writes of one operation are not a transaction.
+// The new values of a save that has begun, kept until its writes are all done: a save cut short
+// (the app closed, the page shut) is finished at the next read, so what is read is always either
+// everything before the save or everything after it. Each marker is one write of its own.
+const PENDING_CONNECTION = 'pending_connection';
+const PENDING_API_KEY = 'pending_api_key';
+const PENDING_LOGIN = 'pending_login';
+
+// Each write is awaited before the next. A save (a logout too) first records its new values under
+// a pending key in one write; only then does it write the stored keys, and it drops the record
+// last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
-    await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
-    await AsyncStorage.setItem(STATION_ID, settings.stationId);
-    await setSecret(API_KEY, settings.apiKey);
-    // Older installs kept the key in the plain store; it must not stay there once protected.
-    await AsyncStorage.removeItem(API_KEY);
+    // The key first: the record that follows promises it is there.
+    await setSecret(PENDING_API_KEY, settings.apiKey);
+    await AsyncStorage.setItem(
+      PENDING_CONNECTION,
+      JSON.stringify({ baseUrl: settings.baseUrl, stationId: settings.stationId }),
+    );
+    await this._writeConnection(settings);
     // The lock belongs to the connection it was turned on for.
     await this.saveAppLock({ enabled: false });
   }
@@ -63,30 +73,45 @@ export class SessionStore {
   async loadConnection(): Promise<ConnectionSettings | null> {
     // The protected read is asked for first: it is the slow one (a keychain or, in a browser, a
     // database round trip), and the plain settings are read while it runs.
-    const [protectedKey, baseUrl, stationId] = await Promise.all([
+    const [protectedKey, baseUrl, stationId, pending] = await Promise.all([
       getSecret(API_KEY),
       AsyncStorage.getItem(BASE_URL),
       AsyncStorage.getItem(STATION_ID),
+      AsyncStorage.getItem(PENDING_CONNECTION),
     ]);
+    if (pending !== null) {
+      const interrupted = _pendingConnection(pending, await getSecret(PENDING_API_KEY));
+      if (interrupted !== null) {
+        await this._writeConnection(interrupted);
+        return _complete(interrupted);
+      }
+      await AsyncStorage.removeItem(PENDING_CONNECTION);
+    }
     const apiKey = protectedKey ?? (await AsyncStorage.getItem(API_KEY));
-    if (!baseUrl || !stationId || !apiKey) return null;
-    return { baseUrl, stationId, apiKey };
+    return _complete({ baseUrl: baseUrl ?? '', stationId: stationId ?? '', apiKey: apiKey ?? '' });
   }
 
   async saveLogin(session: LoginSession): Promise<void> {
-    await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
-    await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
-    if (session.partnerId === null) {
-      await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
-      await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
-    } else {
-      await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
-      await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
-    }
+    await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(session));
+    await this._writeLogin(session);
   }
 
   async loadLogin(): Promise<LoginSession | null> {
-    const username = await AsyncStorage.getItem(LOGIN_USERNAME);
+    const [pending, storedUsername] = await Promise.all([
+      AsyncStorage.getItem(PENDING_LOGIN),
+      AsyncStorage.getItem(LOGIN_USERNAME),
+    ]);
+    let username = storedUsername;
+    if (pending !== null) {
+      const interrupted = _pendingLogin(pending);
+      if (interrupted === undefined) {
+        await AsyncStorage.removeItem(PENDING_LOGIN);
+      } else {
+        // Finished, then read back like any stored login (a missing partner name reads as '').
+        await this._writeLogin(interrupted);
+        username = interrupted?.username ?? null;
+      }
+    }
     if (!username) return null;
     const displayName = await AsyncStorage.getItem(LOGIN_DISPLAY_NAME);
     const partnerId = await AsyncStorage.getItem(LOGIN_PARTNER_ID);
@@ -114,9 +139,87 @@ export class SessionStore {
   }
 
   async clearLogin(): Promise<void> {
-    await AsyncStorage.removeItem(LOGIN_USERNAME);
-    await AsyncStorage.removeItem(LOGIN_DISPLAY_NAME);
-    await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
-    await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+    await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(null));
+    await this._writeLogin(null);
+  }
+
+  /** The stored keys of a recorded connection, then the record; repeating it does no harm. */
+  private async _writeConnection(settings: ConnectionSettings): Promise<void> {
+    await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
+    await AsyncStorage.setItem(STATION_ID, settings.stationId);
+    await setSecret(API_KEY, settings.apiKey);
+    // Older installs kept the key in the plain store; it must not stay there once protected.
+    await AsyncStorage.removeItem(API_KEY);
+    await AsyncStorage.removeItem(PENDING_CONNECTION);
+    await deleteSecret(PENDING_API_KEY);
+  }
+
+  /** The stored keys of a recorded login (none: a logout), then the record; repeating it does no harm. */
+  private async _writeLogin(session: LoginSession | null): Promise<void> {
+    if (session === null) {
+      await AsyncStorage.removeItem(LOGIN_USERNAME);
+      await AsyncStorage.removeItem(LOGIN_DISPLAY_NAME);
+      await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
+      await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+    } else {
+      await AsyncStorage.setItem(LOGIN_USERNAME, session.username);
+      await AsyncStorage.setItem(LOGIN_DISPLAY_NAME, session.displayName);
+      if (session.partnerId === null) {
+        await AsyncStorage.removeItem(LOGIN_PARTNER_ID);
+        await AsyncStorage.removeItem(LOGIN_PARTNER_NAME);
+      } else {
+        await AsyncStorage.setItem(LOGIN_PARTNER_ID, session.partnerId);
+        await AsyncStorage.setItem(LOGIN_PARTNER_NAME, session.partnerName ?? '');
+      }
+    }
+    await AsyncStorage.removeItem(PENDING_LOGIN);
+  }
+}
+
+/** Settings with every value present and not empty, as the stored ones must be to be used. */
+function _complete(settings: ConnectionSettings): ConnectionSettings | null {
+  return settings.baseUrl && settings.stationId && settings.apiKey ? settings : null;
+}
+
+/**
+ * The connection that a cut-short save recorded, or null for a record that cannot be finished
+ * (no key beside it, or not what a save writes): such a record is dropped and the stored values
+ * stand.
+ */
+function _pendingConnection(record: string, apiKey: string | null): ConnectionSettings | null {
+  const value = _parse(record);
+  if (apiKey === null || typeof value !== 'object' || value === null) return null;
+  const { baseUrl, stationId } = value as Record<string, unknown>;
+  if (typeof baseUrl !== 'string' || typeof stationId !== 'string') return null;
+  return { baseUrl, stationId, apiKey };
+}
+
+/** The record of a login about to be saved, or of a logout (none). */
+function _loginRecord(session: LoginSession | null): string {
+  return JSON.stringify(
+    session === null ? null : [session.username, session.displayName, session.partnerId, session.partnerName],
+  );
+}
+
+/**
+ * The login that a cut-short save recorded, null for a cut-short logout, or undefined for a
+ * record that is not what a save writes.
+ */
+function _pendingLogin(record: string): LoginSession | null | undefined {
+  const value = _parse(record);
+  if (value === null) return null;
+  if (!Array.isArray(value) || value.length !== 4) return undefined;
+  const [username, displayName, partnerId, partnerName] = value as unknown[];
+  const textOrNone = (v: unknown): v is string | null => v === null || typeof v === 'string';
+  if (typeof username !== 'string' || typeof displayName !== 'string') return undefined;
+  if (!textOrNone(partnerId) || !textOrNone(partnerName)) return undefined;
+  return new LoginSession(username, displayName, partnerId, partnerName);
+}
+
+function _parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }

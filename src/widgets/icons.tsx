@@ -7,12 +7,15 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import font from '../../assets/fonts/app-icons.ttf';
+import { declareFontFace } from './font_face';
 import { glyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof glyphs;
 
 // Under the full font's family name: it is that font, cut down, and Paper's icons use it too.
-const IconSet = createIconSet(glyphs, 'material-community', font);
+const FAMILY = 'material-community';
+declareFontFace(FAMILY, font);
+const IconSet = createIconSet(glyphs, FAMILY, font);
 
 export type AppIconProps = ComponentProps<typeof IconSet> & { readonly role?: unknown };
 
