@@ -10,12 +10,14 @@ export interface LoggedRequest {
   readonly bodyBase64: string;
   /** Milliseconds since 1970, when the whole request had arrived. */
   readonly at: number;
+  /** Which request of its connection this was: 1 on a new connection, more on a kept-alive one. */
+  readonly onConnection: number;
 }
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  record(req: ReceivedRequest): void {
+  record(req: ReceivedRequest, onConnection: number): void {
     this.entries.push({
       method: req.method,
       path: req.rawPath,
@@ -23,6 +25,7 @@ export class RequestLog {
       body: req.body.toString('utf8'),
       bodyBase64: req.body.toString('base64'),
       at: req.receivedAtMs,
+      onConnection,
     });
   }
 

@@ -147,6 +147,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
 
   const sockets = new Set<Socket>();
+  // How many requests each connection has carried: a browser sends a request again by itself when
+  // a kept-alive connection closes before any answer, and tests tell those resends apart by it.
+  const requestsOn = new WeakMap<Socket, number>();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
 
@@ -189,7 +192,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     const isApi = path.startsWith('/api/');
-    if (isApi) log.record(request);
+    const onConnection = (requestsOn.get(req.socket) ?? 0) + 1;
+    requestsOn.set(req.socket, onConnection);
+    if (isApi) log.record(request, onConnection);
     const rule = testMode ? rules.take(request.method, request.rawPath) : null;
     const delayMs = rule?.delayMs ?? (isApi ? config.delayMs : 0);
     if (delayMs > 0 && !(await sleep(delayMs))) return;

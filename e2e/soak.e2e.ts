@@ -7,7 +7,14 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { demoData } from '../demo-server/data';
-import { expect, isKnownLibraryNotice, test, type DemoServer, type Rule } from './support/fixtures';
+import {
+  expect,
+  isKnownLibraryNotice,
+  test,
+  type DemoServer,
+  type LoggedRequest,
+  type Rule,
+} from './support/fixtures';
 import {
   DASHBOARD,
   PARTNERS,
@@ -143,6 +150,21 @@ const FAULT_WEIGHTS: Readonly<Record<Fault, number>> = {
   slow: 1,
   brokenJson: 2,
 };
+
+/**
+ * A request that the server cut before any answer on a kept-alive connection. Chromium sends such
+ * a request again by itself, on another connection (its pool may hold several), so one fetch of
+ * the app's can reach the server more than once; the app is counted for the last of them.
+ */
+function resentByBrowser(request: LoggedRequest, rules: readonly Rule[]): boolean {
+  return (
+    request.onConnection > 1 &&
+    rules.some(
+      (rule) =>
+        rule.drop === 'beforeResponse' && rule.method === request.method && rule.path === request.path,
+    )
+  );
+}
 
 /** The rules for every report GET under this fault, drawn from the seed. */
 function rulesFor(fault: Fault, random: Random): readonly Rule[] {
@@ -321,6 +343,7 @@ test('a seeded soak through changing faults leaves every section able to recover
     brokenJson: 0,
   };
   const requestsPerAction: number[] = [];
+  let browserResends = 0;
   const msPerAction: Record<Action, number> = {
     section: 0,
     statement: 0,
@@ -380,7 +403,8 @@ test('a seeded soak through changing faults leaves every section able to recover
       msPerAction[action] += Date.now() - actionStart;
       history.push(`${index}. ${step} -> ${journey.state}`);
       const log = await control.requests();
-      const requests = log.slice(logged);
+      const requests = log.slice(logged).filter((r) => !resentByBrowser(r, stretchRules));
+      browserResends += log.length - logged - requests.length;
       logged = log.length;
       requestsPerAction.push(requests.length);
       expect(
@@ -420,7 +444,8 @@ test('a seeded soak through changing faults leaves every section able to recover
           ),
         )}`,
         `server stretches ${JSON.stringify(faultCounts)}`,
-        `requests ${total} in all, at most ${Math.max(...requestsPerAction)} per action (budget ${MAX_REQUESTS_PER_ACTION})`,
+        `requests ${total} in all, at most ${Math.max(...requestsPerAction)} per action (budget ${MAX_REQUESTS_PER_ACTION}), ` +
+          `besides ${browserResends} sent again by the browser itself`,
         `heap after GC: ${mb(heapBaseline)} MB after ${HEAP_BASELINE_AFTER} actions, ${mb(heapEnd)} MB at the end ` +
           `(${(heapEnd / heapBaseline).toFixed(3)}x, budget ${MAX_HEAP_GROWTH}x); by action ${heapByAction.join(', ')}`,
       ].join('\n'),

@@ -3,7 +3,7 @@
 // axis on the right. A long statement is read a slice per task after the entries' first frame,
 // so that the chart never holds back the list, then thinned to two points per pixel column.
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { DateFormat, NumberFormat } from '../format';
@@ -22,8 +22,6 @@ const SLICE = 1500;
 const INSET = 3;
 const LINE_WIDTH = 2;
 const DATES_HEIGHT = 18;
-/** Below this window width (large text, zoom) the dates take the chart's whole width. */
-const NARROW_WIDTH = 320;
 /** An axis label's line height: the zero label is left out where it would touch the others. */
 const LABEL_HEIGHT = 16;
 const PADDING = 8;
@@ -32,6 +30,8 @@ const BORDER = 1;
 export interface BalanceChartProps {
   /** The chart's whole height, held for it while its code loads. */
   readonly height: number;
+  /** A narrow screen (large text, zoom): the dates take the chart's whole width. */
+  readonly narrow: boolean;
   readonly entries: readonly LedgerEntry[];
   readonly money: NumberFormat;
   readonly dates: DateFormat;
@@ -85,13 +85,26 @@ function useBalanceSeries(entries: readonly LedgerEntry[]): Reading {
   return reading.of === entries ? reading.value : { done: false };
 }
 
-export function BalanceChart({ height, entries, money, dates }: BalanceChartProps): React.JSX.Element | null {
+export function BalanceChart({
+  height,
+  narrow,
+  entries,
+  money,
+  dates,
+}: BalanceChartProps): React.JSX.Element | null {
   const reading = useBalanceSeries(entries);
   if (!reading.done) return <View style={[styles.box, { height }]} />;
   if (reading.series === null) return null;
   const plotHeight = Math.max(1, height - DATES_HEIGHT - 2 * PADDING - 2 * BORDER);
   return (
-    <DrawnChart height={height} plotHeight={plotHeight} series={reading.series} money={money} dates={dates} />
+    <DrawnChart
+      height={height}
+      plotHeight={plotHeight}
+      narrow={narrow}
+      series={reading.series}
+      money={money}
+      dates={dates}
+    />
   );
 }
 
@@ -102,12 +115,13 @@ function zeroLabelFits({ zeroY, highY, lowY }: BalanceGeometry): boolean {
 interface ChartProps {
   readonly height: number;
   readonly plotHeight: number;
+  readonly narrow: boolean;
   readonly series: BalanceSeries;
   readonly money: NumberFormat;
   readonly dates: DateFormat;
 }
 
-function DrawnChart({ height, plotHeight, series, money, dates }: ChartProps): React.JSX.Element {
+function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent): void => setWidth(Math.floor(event.nativeEvent.layout.width));
   const geometry = useMemo(
@@ -116,7 +130,6 @@ function DrawnChart({ height, plotHeight, series, money, dates }: ChartProps): R
   );
   const label = useMemo(() => balanceChartLabel(series, money, dates), [series, money, dates]);
   // Under the plot alone the two dates do not fit beside each other on a narrow screen.
-  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const timeAxis = (
     <View style={styles.dates}>
       <Text style={[chartText.label, styles.axisText]}>{dates.format(series.first.date)}</Text>

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DateFormat, NumberFormat } from '../format';
 import type { CycleFinancialReport, LedgerEntry } from '../models/mobile_models';
 import { CardContent, ElevatedCard } from '../widgets/card';
+import { useNarrowScreen } from '../widgets/narrow_screen';
 import { useMounted } from '../widgets/use_mounted';
 import { importCharts, type ChartChunk } from './chart_import';
 import { reportBarCharts } from './report_bars';
@@ -63,10 +64,12 @@ export interface StatementChartProps {
 
 export function StatementChart(props: StatementChartProps): React.JSX.Element | null {
   const charts = useCharts();
+  // Measured here: the window's hooks live in this chunk, and the chart's own must not share them.
+  const narrow = useNarrowScreen();
   // A line needs two points; whether two entries have readable dates is known once they are read.
   if (props.entries.length < 2 || charts === 'failed') return null;
   if (charts === 'loading') return <View style={styles.heldPlace} />;
-  return <charts.BalanceChart height={BALANCE_CHART_HEIGHT} {...props} />;
+  return <charts.BalanceChart height={BALANCE_CHART_HEIGHT} narrow={narrow} {...props} />;
 }
 
 export interface CycleReportChartsProps {
