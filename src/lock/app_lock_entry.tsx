@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { scheme, seedColor } from '../palette';
+import { theme } from '../theme';
+import { drawerTile } from '../widgets/drawer_tile';
 import { AppIcon } from '../widgets/icons';
 import { useMounted } from '../widgets/use_mounted';
 import type { AppLock } from './app_lock';
@@ -47,7 +49,7 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
         aria-disabled={disabled}
         disabled={disabled}
         onPress={() => void lock.turn(!on)}
-        style={styles.tile}
+        style={drawerTile}
       >
         <AppIcon
           name={on ? 'lock' : 'lock-open-variant'}
@@ -86,19 +88,10 @@ function SwitchTrack({
   );
 }
 
-const disabledColor = '#191C2061';
+// Paper's own colour for what cannot be used now, as its disabled switch shows.
+const disabledColor = theme.colors.onSurfaceDisabled;
 
 const styles = StyleSheet.create({
-  // As the section entries above it.
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginHorizontal: 8,
-    borderRadius: 24,
-  },
   label: { flex: 1, fontSize: 15, fontWeight: '400' },
   labelDisabled: { color: disabledColor },
   // Under the label: past the entry's margin, padding, icon and gap.

@@ -19,6 +19,7 @@ import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { selectedState } from '../widgets/selected_state';
 import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
+import { drawerTile } from '../widgets/drawer_tile';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
 import { PartnersScreen } from './partners_screen';
@@ -173,7 +174,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
           setDrawerOpen(false);
           void _logout();
         }}
-        style={styles.tile}
+        style={drawerTile}
       >
         <AppIcon name="logout" size={24} color={tones.red.main} />
         <Text style={[styles.tileLabel, { color: tones.red.main }]}>تسجيل خروج</Text>
@@ -290,7 +291,7 @@ function _NavTile({ icon, label, selected, tileRef, onTap }: NavTileProps): Reac
       accessibilityLabel={label}
       {...selectedState(selected)}
       onPress={onTap}
-      style={[styles.tile, selected && styles.tileSelected]}
+      style={[drawerTile, selected && styles.tileSelected]}
     >
       <AppIcon name={icon} size={24} color={selected ? seedColor : undefined} />
       <Text style={[styles.tileLabel, selected ? styles.labelSelected : styles.labelPlain]}>{label}</Text>
@@ -309,16 +310,6 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: '#FFFFFF' },
   headerName: { color: '#FFFFFF', fontWeight: '700', marginTop: 12 },
   headerLine: { color: '#FFFFFFCC', marginTop: 2 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginHorizontal: 8,
-    borderRadius: 24,
-    minHeight: 48,
-  },
   tileSelected: { backgroundColor: seedTint },
   // Long labels wrap beside the icon rather than running out of the drawer.
   tileLabel: { fontSize: 15, flexShrink: 1 },
