@@ -1,6 +1,7 @@
+import { JsonDocument } from '../json/document';
 import { int, real } from '../json/num';
 import { parseIsoDateTime, type DateTime } from '../models/date_time';
-import type { LedgerEntry } from '../models/mobile_models';
+import { readStatementDocument, type LedgerEntry } from '../models/mobile_models';
 import { BalanceSeriesBuilder } from './balance_series';
 
 const at = (text: string): DateTime => parseIsoDateTime(text) as DateTime;
@@ -78,5 +79,40 @@ describe('BalanceSeriesBuilder', () => {
     const huge = int(9007199254740993n);
     const series = build([entry('2024-01-01', int(0)), entry('2024-01-02', huge)]);
     expect(series?.highest.balance).toBe(huge);
+  });
+});
+
+describe('BalanceSeriesBuilder over a long statement read from its body', () => {
+  const body = (n: number): string =>
+    JSON.stringify({
+      partnerName: 'أحمد',
+      finalBalance: n,
+      entries: Array.from({ length: n }, (_, i) => ({
+        date: `2024-01-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00`,
+        description: `حركة ${i}`,
+        debit: 0,
+        credit: 1,
+        balance: i + 1,
+        rowType: 'Deposit',
+      })),
+    });
+
+  it('reads every entry once without keeping it; a card that asks later reads its own, then keeps it', () => {
+    const statement = readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(body(6))));
+    const reads = jest.spyOn(JsonDocument.prototype as unknown as { objectAt: () => unknown }, 'objectAt');
+    const series = new BalanceSeriesBuilder();
+    for (const e of statement.entries) series.add(e);
+    expect(reads).toHaveBeenCalledTimes(6);
+    const built = series.build();
+    // The labels' points (first, last, lowest, highest: here two entries) are read and kept.
+    expect(built?.first.balance).toEqual(int(1));
+    expect(built?.last.balance).toEqual(int(6));
+    expect(reads).toHaveBeenCalledTimes(8);
+
+    reads.mockClear();
+    expect(statement.entries[2]?.description).toBe('حركة 2');
+    expect(statement.entries[2]?.balance).toEqual(int(3));
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 });

@@ -5,7 +5,7 @@
 import type { Num } from '../json/json_value';
 import { numToDouble } from '../json/num';
 import type { DateTime } from '../models/date_time';
-import type { LedgerEntry } from '../models/mobile_models';
+import { entryForOnePass, type LedgerEntry } from '../models/mobile_models';
 
 /** A point that a label names, with the values as read, for the formatters. */
 export interface BalanceMark {
@@ -25,21 +25,26 @@ export interface BalanceSeries {
 }
 
 /** Fed entry by entry (a long statement is read a slice at a time), then built once. */
+type Source = Pick<LedgerEntry, 'date' | 'hasDate' | 'balance'>;
+
 export class BalanceSeriesBuilder {
-  private readonly marks: BalanceMark[] = [];
+  /** The entries themselves: only the four that the labels name are read again, and kept. */
+  private readonly sources: Source[] = [];
   private readonly times: number[] = [];
   private readonly values: number[] = [];
   private ordered = true;
 
-  add(entry: Pick<LedgerEntry, 'date' | 'hasDate' | 'balance'>): void {
-    if (!entry.hasDate) return;
-    const value = numToDouble(entry.balance);
+  add(entry: Source): void {
+    // Every entry of a long statement passes here once; none of them is kept for it.
+    const fields = entryForOnePass(entry);
+    if (!fields.hasDate) return;
+    const value = numToDouble(fields.balance);
     // An amount beyond a double's range has no place on a scale.
     if (!Number.isFinite(value)) return;
-    const time = entry.date.epochMicros;
+    const time = fields.date.epochMicros;
     const previous = this.times[this.times.length - 1];
     if (previous !== undefined && time < previous) this.ordered = false;
-    this.marks.push({ date: entry.date, balance: entry.balance });
+    this.sources.push(entry);
     this.times.push(time);
     this.values.push(value);
   }
@@ -62,7 +67,10 @@ export class BalanceSeriesBuilder {
       if (v < (sortedValues[low] ?? 0)) low = to;
       if (v > (sortedValues[high] ?? 0)) high = to;
     });
-    const mark = (at: number): BalanceMark => this.marks[order[at] ?? 0] as BalanceMark;
+    const mark = (at: number): BalanceMark => {
+      const source = this.sources[order[at] ?? 0] as Source;
+      return { date: source.date, balance: source.balance };
+    };
     return {
       times: sortedTimes,
       values: sortedValues,

@@ -62,6 +62,14 @@ export abstract class Deferred<T> {
     return this.record ?? this.read();
   }
 
+  /**
+   * The record without keeping it, when it is not kept already: one pass over a whole long list
+   * (a chart of it) then leaves no records behind, only those that are drawn or asked for.
+   */
+  unkept(): T {
+    return this.record ?? this.source.read(this.source.bytes.valueAt(this.start) as JsonObject);
+  }
+
   private read(): T {
     const object = this.source.bytes.valueAt(this.start);
     const record = this.source.read(object as JsonObject);

@@ -402,6 +402,14 @@ function cycleSource(bytes: CheckedBytes, readAt: DateTime): RecordSource<CycleS
   return { bytes, read: (cycle) => CycleSummary.fromJson(cycle, place, readAt) };
 }
 
+/**
+ * The entry's fields for a single reading of them. A long statement's entries are read from the
+ * body when first asked for, and then kept; an entry read this way is not kept.
+ */
+export function entryForOnePass<E extends Partial<LedgerEntry>>(entry: E): E | LedgerEntry {
+  return entry instanceof DeferredLedgerEntry ? entry.unkept() : entry;
+}
+
 class DeferredLedgerEntry extends Deferred<LedgerEntry> implements LedgerEntry {
   get date(): DateTime {
     return this.fields.date;
