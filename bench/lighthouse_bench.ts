@@ -17,11 +17,23 @@ const BUDGETS: readonly (readonly [category: string, least: number])[] = [
   ['best-practices', 100],
 ];
 
+interface Audit {
+  readonly score: number | null;
+  readonly title: string;
+  readonly displayValue?: string;
+  readonly details?: { readonly items?: readonly { readonly description?: string; readonly url?: string }[] };
+}
+
 interface Report {
   readonly categories: Readonly<Record<string, { readonly score: number | null }>>;
-  readonly audits: Readonly<
-    Record<string, { readonly score: number | null; readonly title: string; readonly displayValue?: string }>
-  >;
+  readonly audits: Readonly<Record<string, Audit>>;
+}
+
+/** What the page logged as errors, as Lighthouse saw it (its best-practices score counts them). */
+function consoleErrors(report: Report): readonly string[] {
+  const audit = report.audits['errors-in-console'];
+  if (audit === undefined || audit.score === 1) return [];
+  return (audit.details?.items ?? []).map((item) => `${item.description ?? '?'} (${item.url ?? ''})`);
 }
 
 /** The browser's flags: its sandbox needs a user namespace that root does not get. */
@@ -95,6 +107,7 @@ async function main(): Promise<void> {
       process.stdout.write(`run #${i + 1}: ${line.join(', ')}; ${metrics}\n`);
       const failing = failingAudits(report);
       if (failing !== '') process.stdout.write(`  audits under 0.9: ${failing}\n`);
+      for (const error of consoleErrors(report)) process.stdout.write(`  console error: ${error}\n`);
     }
     const figures: Figure[] = BUDGETS.map(([category, least]) => {
       const value = median(scores.get(category) ?? []);

@@ -46,6 +46,16 @@ function exportWeb(label, outputDir, projectDir) {
     process.stderr.write(`exporting ${label} failed\n`);
     process.exit(result.status ?? 1);
   }
+  // The app's build as it is served: with its service worker, which its page registers.
+  if (projectDir === undefined) {
+    const worker = spawnSync('npx', ['tsx', 'scripts/service_worker.ts', outputDir], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    });
+    if (worker.error) throw worker.error;
+    if (worker.status !== 0) process.exit(worker.status ?? 1);
+  }
 }
 
 /**
