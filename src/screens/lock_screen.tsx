@@ -8,6 +8,7 @@ import { fontFamily } from '../font_family';
 import { failureLine } from '../lock/failure_line';
 import type { Failure } from '../lock/lock_machine';
 import { scheme, seedColor } from '../palette';
+import { releaseSplash } from '../splash';
 import { AppIcon } from '../widgets/icons';
 
 export interface LockScreenProps {
@@ -20,7 +21,8 @@ export interface LockScreenProps {
 
 export function LockScreen({ asking, failure, onOpen }: LockScreenProps): React.JSX.Element {
   return (
-    <View style={styles.body}>
+    // A first screen too: the splash must not stand over it when the app starts locked.
+    <View style={styles.body} onLayout={releaseSplash}>
       <LockTitle />
       <Pressable
         accessibilityRole="button"
