@@ -4,7 +4,7 @@
 // here in groups, one group per task, and an answer that arrives meanwhile is handled between
 // two of them. Each group requires one module, which starts it and whatever of its imports has
 // not been started yet; the stack itself comes last.
-import type { RootStackComponent } from './stack_loader';
+import type { RootStackComponent } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 export const startSteps: readonly (() => unknown)[] = [

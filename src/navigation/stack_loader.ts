@@ -1,14 +1,8 @@
 // Loads the screen stack's chunk once, asking again after a failure (a dropped connection)
 // until it has arrived, then starts its modules a group per task (see stack_chunk.ts).
-import type { RootStackProps } from './root_stack';
+import type { RootStackComponent, StackChunk } from './stack_chunk_types';
 
-export type RootStackComponent = (props: RootStackProps) => React.JSX.Element;
-
-/** What the chunk's entry gives: its modules' groups, and the stack once they have started. */
-export interface StackChunk {
-  readonly startSteps: readonly (() => unknown)[];
-  readonly rootStack: () => RootStackComponent;
-}
+export type { RootStackComponent, StackChunk };
 
 const RETRY_MS = 2000;
 
