@@ -55,7 +55,9 @@ export async function signInFresh(page: Page, demo: DemoServer, account: DemoAcc
 /** The home shell shows the section with this title in its top bar. */
 export async function expectShellOn(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: title }).or(page.getByText(title, { exact: true }).first())).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: title }).or(page.getByText(title, { exact: true }).first()),
+  ).toBeVisible();
 }
 
 /** Opens the drawer and picks a section by its label. */
@@ -65,4 +67,6 @@ export async function openSection(page: Page, label: string): Promise<void> {
   await expect(tile).toBeInViewport();
   await tile.click();
   await expect(tile).not.toBeInViewport();
+  // Closed: once it has slid away the drawer drops its entries, and the page is the section's alone.
+  await expect(page.getByRole('navigation', { name: 'القائمة' })).toHaveCount(0);
 }
