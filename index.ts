@@ -1,3 +1,4 @@
+import './src/early_reads';
 import { main } from './src/main';
 
 main();

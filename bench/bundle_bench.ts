@@ -74,7 +74,7 @@ async function main(): Promise<void> {
 
   const appServer = await startServer(appDir);
   const bareServer = await startServer(bareDir);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser([appServer.demo.certificate, bareServer.demo.certificate]);
   try {
     const appB: number[] = [];
     const bareB: number[] = [];

@@ -133,7 +133,7 @@ function report(label: string, measured: readonly Round[]): void {
 async function main(): Promise<void> {
   const server = await startServer(appDist(), L);
   const profile = mkdtempSync(join(tmpdir(), 'vardel-bench-profile-'));
-  const context = await launchProfile(profile);
+  const context = await launchProfile(profile, [server.demo.certificate]);
   try {
     const first = context.pages()[0] ?? (await context.newPage());
     await signInFresh(first, server.demo);

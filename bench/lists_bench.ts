@@ -250,7 +250,7 @@ function mb(bytes: number): string {
 
 async function main(): Promise<void> {
   const server = await startServer(appDist());
-  const browser = await launchBrowser();
+  const browser = await launchBrowser([server.demo.certificate]);
   try {
     const context = await browser.newContext(CONTEXT_OPTIONS);
     const page = await context.newPage();

@@ -18,8 +18,8 @@ export interface AppNavigator {
   /** Replaces the whole stack with a fresh startup screen. */
   restart(): void;
   /**
-   * Said by a screen that is about to wait for the server before it replaces itself: the
-   * navigator may use the wait to ready the screens that can follow.
+   * Said by a screen that starts deciding which screen replaces it (reading the device's store,
+   * asking the server): the navigator may use the wait to ready the screens that can follow.
    */
   prepareNext?(): void;
 }

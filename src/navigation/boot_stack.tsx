@@ -1,9 +1,9 @@
 // What the app shows before its screen stack has loaded: the first startup screen, at once. The
 // stack and everything after the startup screen (the UI toolkit above all) come in a chunk of
-// their own. Loading it keeps the page busy for a while, so it is asked for only once the startup
-// screen has sent its server call (or has decided without one): the stored settings are read and
-// the call is on its way first, and the chunk loads during the wait for the answer. The stack is
-// shown once both the chunk and the startup screen's decision are there.
+// their own, asked for as the startup screen starts to decide: starting the chunk's modules is
+// the longest stretch of work in a start, and it runs while the stored settings are read and the
+// server call is on its way (its modules start a group per task, so neither waits long). The
+// stack is shown once both the chunk and the startup screen's decision are there.
 import React, { useState } from 'react';
 
 import { StartupScreen } from '../screens/startup_screen';

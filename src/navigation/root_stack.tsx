@@ -9,11 +9,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { CycleReportScreen } from '../screens/cycle_report_screen';
-import { ConnectionScreen } from '../screens/connection_screen';
 import { HomeShell } from '../screens/home_shell';
-import { LoginScreen } from '../screens/login_screen';
-import { PartnerStatementScreen } from '../screens/partner_statement_screen';
 import { StartupScreen } from '../screens/startup_screen';
 import { theme } from '../theme';
 import { AppNavigatorContext, type AppNavigator } from './app_navigator';
@@ -26,11 +22,30 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-const ConnectionRoute = ({ route }: Props<'Connection'>) => <ConnectionScreen {...route.params} />;
-const LoginRoute = ({ route }: Props<'Login'>) => <LoginScreen {...route.params} />;
+// The screens other than the home shell are required when first drawn: a start with a stored
+// login then does not wait for their modules (the stack's loader starts them soon after).
+/* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
+const ConnectionRoute = ({ route }: Props<'Connection'>) => {
+  const { ConnectionScreen } =
+    require('../screens/connection_screen') as typeof import('../screens/connection_screen');
+  return <ConnectionScreen {...route.params} />;
+};
+const LoginRoute = ({ route }: Props<'Login'>) => {
+  const { LoginScreen } = require('../screens/login_screen') as typeof import('../screens/login_screen');
+  return <LoginScreen {...route.params} />;
+};
+const StatementRoute = ({ route }: Props<'PartnerStatement'>) => {
+  const { PartnerStatementScreen } =
+    require('../screens/partner_statement_screen') as typeof import('../screens/partner_statement_screen');
+  return <PartnerStatementScreen {...route.params} />;
+};
+const CycleReportRoute = ({ route }: Props<'CycleReport'>) => {
+  const { CycleReportScreen } =
+    require('../screens/cycle_report_screen') as typeof import('../screens/cycle_report_screen');
+  return <CycleReportScreen {...route.params} />;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 const HomeRoute = ({ route }: Props<'Home'>) => <HomeShell {...route.params} />;
-const StatementRoute = ({ route }: Props<'PartnerStatement'>) => <PartnerStatementScreen {...route.params} />;
-const CycleReportRoute = ({ route }: Props<'CycleReport'>) => <CycleReportScreen {...route.params} />;
 
 function replace<K extends keyof RootStackParamList>(name: K, params: RootStackParamList[K]): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));

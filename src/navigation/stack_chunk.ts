@@ -3,7 +3,9 @@
 // device outlasts the renewal's round trip and would hold back its answer. So they are started
 // here in groups, one group per task, and an answer that arrives meanwhile is handled between
 // two of them. Each group requires one module, which starts it and whatever of its imports has
-// not been started yet; the stack itself comes last.
+// not been started yet; the stack itself comes after those of the home shell. The screens that
+// are not shown first (the drill-downs, the sign-in screens) are required by the stack only when
+// it first draws one, and are started in groups of their own once the stack is on screen.
 import type { RootStackComponent } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
@@ -16,12 +18,15 @@ export const startSteps: readonly (() => unknown)[] = [
   () => require('../screens/reports_screen'),
   () => require('../screens/tanks_screen'),
   () => require('../screens/home_shell'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+];
+
+export const laterSteps: readonly (() => unknown)[] = [
   () => require('../screens/partner_statement_screen'),
   () => require('../screens/cycle_report_screen'),
   () => require('../screens/login_screen'),
   () => require('../screens/connection_screen'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
 ];
 
 export function rootStack(): RootStackComponent {

@@ -2,9 +2,13 @@ import { stackLoader, type RootStackComponent, type StackChunk } from './stack_l
 
 const Stack: RootStackComponent = () => null as unknown as React.JSX.Element;
 
-const chunk = (startSteps: StackChunk['startSteps'] = []): StackChunk => ({
+const chunk = (
+  startSteps: StackChunk['startSteps'] = [],
+  laterSteps: StackChunk['laterSteps'] = [],
+): StackChunk => ({
   startSteps,
   rootStack: () => Stack,
+  laterSteps,
 });
 
 describe('stackLoader', () => {
@@ -43,13 +47,13 @@ describe('stackLoader', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
-  it("starts the chunk's modules one group per task, and hands over the stack after the last", async () => {
+  it("starts the chunk's modules one group per task: the stack after its own, the later screens after it", async () => {
     const started: string[] = [];
     const tasks: (() => void)[] = [];
     const onLoaded = jest.fn(() => started.push('stack'));
     stackLoader(
       onLoaded,
-      async () => chunk([() => started.push('a'), () => started.push('b')]),
+      async () => chunk([() => started.push('a'), () => started.push('b')], [() => started.push('later')]),
       (run) => tasks.push(run),
     )();
     await jest.runAllTimersAsync();
@@ -60,7 +64,7 @@ describe('stackLoader', () => {
       tasks.shift()?.();
       afterEachTask.push([...started]);
     }
-    expect(afterEachTask).toEqual([['a'], ['a', 'b'], ['a', 'b', 'stack']]);
+    expect(afterEachTask).toEqual([['a'], ['a', 'b'], ['a', 'b', 'stack'], ['a', 'b', 'stack', 'later']]);
     expect(onLoaded).toHaveBeenCalledWith(Stack);
   });
 });

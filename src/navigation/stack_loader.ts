@@ -1,5 +1,6 @@
 // Loads the screen stack's chunk once, asking again after a failure (a dropped connection)
-// until it has arrived, then starts its modules a group per task (see stack_chunk.ts).
+// until it has arrived, then starts its modules a group per task (see stack_chunk.ts): those the
+// stack needs, the stack, then those of the screens that come later.
 import type { RootStackComponent, StackChunk } from './stack_chunk_types';
 
 export type { RootStackComponent, StackChunk };
@@ -20,15 +21,11 @@ export function stackLoader(
     started = true;
     importChunk().then(
       (chunk) => {
-        const steps = chunk.startSteps;
+        const steps = [...chunk.startSteps, () => onLoaded(chunk.rootStack()), ...chunk.laterSteps];
         let next = 0;
         const step = (): void => {
-          if (next === steps.length) {
-            onLoaded(chunk.rootStack());
-            return;
-          }
           steps[next++]?.();
-          nextTask(step);
+          if (next < steps.length) nextTask(step);
         };
         nextTask(step);
       },

@@ -133,19 +133,22 @@ describe('startup routing', () => {
   });
 
   it.each([
-    ['a stored login, while the renewal is under way', storeLogin],
-    ['a connection only, while the verification is under way', () => undefined],
-  ])('with %s, has the next screens readied once the request is sent', async (_name, arrange) => {
-    storeConnection();
+    ['a stored login', () => (storeConnection(), storeLogin())],
+    ['a connection only', storeConnection],
+    ['nothing stored', () => undefined],
+  ])('with %s, has the next screens readied at once, before the stored settings are read', async (_name, arrange) => {
     arrange();
-    let sentBeforePreparing: number | null = null;
     server = makeFakeFetch(token({ username: 'ali' }));
     globalThis.fetch = server.fetch as unknown as typeof fetch;
     const navigator = fakeNavigator();
-    navigator.prepareNext.mockImplementation(() => (sentBeforePreparing = server.requests.length));
+    let readsBeforePreparing: number | null = null;
+    navigator.prepareNext.mockImplementation(
+      () => (readsBeforePreparing = asyncStorageFake.getItem.mock.calls.length + server.requests.length),
+    );
+    asyncStorageFake.getItem.mockClear();
     await _decide(new SessionStore(), navigator, () => true);
     expect(navigator.prepareNext).toHaveBeenCalledTimes(1);
-    expect(sentBeforePreparing).toBe(1);
+    expect(readsBeforePreparing).toBe(0);
   });
 
   it('a store that cannot be read leads to the connection screen with a message', async () => {
@@ -170,7 +173,8 @@ describe('startup routing', () => {
     };
     await _decide(store, navigator, () => shown);
     expect(server.requests).toHaveLength(0);
-    expect(Object.values(navigator).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    const { prepareNext: _prepared, ...moves } = navigator;
+    expect(Object.values(moves).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(kv.get('login_username')).toBe('ali');
   });
 });

@@ -48,6 +48,7 @@ export async function _decide(
 ): Promise<void> {
   let connection;
   let login;
+  navigator.prepareNext?.();
   try {
     connection = await store.loadConnection();
     if (!isShown()) return;
@@ -72,9 +73,7 @@ export async function _decide(
 
   if (login !== null) {
     try {
-      const renewal = client.refreshAppSession(login.username);
-      navigator.prepareNext?.();
-      const account = await renewal;
+      const account = await client.refreshAppSession(login.username);
       const session = new LoginSession(
         account.username,
         account.displayName !== '' ? account.displayName : account.username,
@@ -100,9 +99,7 @@ export async function _decide(
   }
 
   try {
-    const verification = client.verifyCredentials();
-    navigator.prepareNext?.();
-    await verification;
+    await client.verifyCredentials();
     if (!isShown()) return;
     navigator.goToLogin(client, null);
   } catch (error) {

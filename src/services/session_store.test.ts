@@ -4,7 +4,7 @@ import { asyncStorageFake } from '../../test/fakes/async_storage';
 import { jsonBody, makeFakeFetch } from '../../test/fakes/fake_fetch';
 import { secureStoreFake } from '../../test/fakes/secure_store';
 import { ApiClient } from './api_client';
-import { LoginSession, SessionStore } from './session_store';
+import { LoginSession, readStoredKeyEarly, SessionStore } from './session_store';
 
 const plain = asyncStorageFake.__data;
 const secure = secureStoreFake.__data;
@@ -68,6 +68,31 @@ describe('loadConnection', () => {
   ])('with %s', async (_label, values, secrets, expected) => {
     seed(values, secrets);
     await expect(store.loadConnection()).resolves.toEqual(expected);
+  });
+});
+
+describe('the key read early', () => {
+  beforeEach(() => seed({ base_url: 'https://a', station_id: 'S1' }, { api_key: 'K' }));
+
+  it('is what the next load takes, once; the load after it reads again', async () => {
+    readStoredKeyEarly();
+    secure.set('api_key', 'CHANGED BEHIND THE APP');
+    await expect(store.loadConnection()).resolves.toMatchObject({ apiKey: 'K' });
+    await expect(store.loadConnection()).resolves.toMatchObject({ apiKey: 'CHANGED BEHIND THE APP' });
+    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('is forgotten by a save that comes before the load', async () => {
+    readStoredKeyEarly();
+    await store.saveConnection({ ...CONNECTION, apiKey: 'NEW' });
+    await expect(store.loadConnection()).resolves.toMatchObject({ apiKey: 'NEW' });
+  });
+
+  it('fails the load that takes it when it failed, and only that one', async () => {
+    secureStoreFake.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    readStoredKeyEarly();
+    await expect(store.loadConnection()).rejects.toThrow('keychain locked');
+    await expect(store.loadConnection()).resolves.toMatchObject({ apiKey: 'K' });
   });
 });
 

@@ -2,6 +2,7 @@
 // its own, so every instance sees the same stored data. Passwords and tokens are never stored.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetEarlyRead, readSecret, readSecretEarly } from './early_secret';
 import { deleteSecret, getSecret, setSecret } from './secure_key_store';
 
 export interface ConnectionSettings {
@@ -54,6 +55,11 @@ const PENDING_CONNECTION = 'pending_connection';
 const PENDING_API_KEY = 'pending_api_key';
 const PENDING_LOGIN = 'pending_login';
 
+/** Starts the protected read of the stored API key, for the next `loadConnection`. */
+export function readStoredKeyEarly(): void {
+  readSecretEarly(API_KEY);
+}
+
 // Each write is awaited before the next. A save (a logout too) first records its new values under
 // a pending key in one write; only then does it write the stored keys, and it drops the record
 // last.
@@ -74,7 +80,7 @@ export class SessionStore {
     // The protected read is asked for first: it is the slow one (a keychain or, in a browser, a
     // database round trip), and the plain settings are read while it runs.
     const [protectedKey, baseUrl, stationId, pending] = await Promise.all([
-      getSecret(API_KEY),
+      readSecret(API_KEY),
       AsyncStorage.getItem(BASE_URL),
       AsyncStorage.getItem(STATION_ID),
       AsyncStorage.getItem(PENDING_CONNECTION),
@@ -147,6 +153,7 @@ export class SessionStore {
   private async _writeConnection(settings: ConnectionSettings): Promise<void> {
     await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
     await AsyncStorage.setItem(STATION_ID, settings.stationId);
+    forgetEarlyRead(API_KEY);
     await setSecret(API_KEY, settings.apiKey);
     // Older installs kept the key in the plain store; it must not stay there once protected.
     await AsyncStorage.removeItem(API_KEY);
