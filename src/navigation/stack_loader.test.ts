@@ -67,4 +67,24 @@ describe('stackLoader', () => {
     expect(afterEachTask).toEqual([['a'], ['a', 'b'], ['a', 'b', 'stack'], ['a', 'b', 'stack', 'later']]);
     expect(onLoaded).toHaveBeenCalledWith(Stack);
   });
+  it('where the browser schedules tasks by priority, starts each group at the lowest', async () => {
+    const posted: string[] = [];
+    const scheduler = {
+      postTask: (run: () => void, { priority }: { priority: string }) => {
+        posted.push(priority);
+        run();
+        return Promise.resolve();
+      },
+    };
+    Object.assign(globalThis, { scheduler });
+    try {
+      const onLoaded = jest.fn();
+      stackLoader(onLoaded, async () => chunk([() => undefined], [() => undefined]))();
+      await jest.runAllTimersAsync();
+      expect(onLoaded).toHaveBeenCalledWith(Stack);
+      expect(posted).toEqual(['background', 'background', 'background']);
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+  });
 });

@@ -38,13 +38,25 @@ export function stackLoader(
   return load;
 }
 
+/** The Prioritized Task Scheduling API, where the browser has it (Chromium does). */
+interface TaskScheduler {
+  postTask(run: () => void, options: { readonly priority: 'background' }): Promise<unknown>;
+}
+
 /**
- * Runs `run` in a task of its own, after those already queued (an answer's, say): a message to
- * itself, as browsers hold nested timers back by 4 ms each. Phones have no MessageChannel, and a
- * timer there waits for the next frame: a timer per group would hold the stack back by a quarter
- * of a second, so there the groups run at once.
+ * Runs `run` in a task of its own, after those already queued (an answer's, say). Where the
+ * browser schedules tasks by priority, the groups run at the lowest: the renewal's answer, the
+ * key store's and the section GETs' then go first, instead of each waiting behind one group.
+ * Otherwise a message to itself, as browsers hold nested timers back by 4 ms each. Phones have no
+ * MessageChannel, and a timer there waits for the next frame: a timer per group would hold the
+ * stack back by a quarter of a second, so there the groups run at once.
  */
 function afterQueuedTasks(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'background' });
+    return;
+  }
   if (typeof MessageChannel === 'undefined') {
     run();
     return;
