@@ -48,7 +48,7 @@ function exportWeb(label, outputDir, projectDir) {
   }
   // The app's build as it is served: with its service worker, which its page registers.
   if (projectDir === undefined) {
-    const worker = spawnSync('npx', ['tsx', 'scripts/service_worker.ts', outputDir], {
+    const worker = spawnSync('npx', ['tsx', 'scripts/finish_web_build.ts', outputDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env,

@@ -16,7 +16,7 @@ function run(args) {
 if (process.env.VARDEL_E2E_SKIP_BUILD !== '1') {
   const built = run(['expo', 'export', '--platform', 'web']);
   if (built !== 0) process.exit(built);
-  const worker = run(['tsx', 'scripts/service_worker.ts']);
+  const worker = run(['tsx', 'scripts/finish_web_build.ts']);
   if (worker !== 0) process.exit(worker);
 }
 process.exit(run(['playwright', 'test', ...process.argv.slice(2)]));

@@ -26,3 +26,25 @@ test.describe('first start, nothing stored', () => {
     await page.screenshot({ path: 'e2e/artifacts/startup.png', fullPage: true });
   });
 });
+
+test('the screen stack is fetched once on a first visit: the preloaded copy is the one that runs', async ({
+  page,
+  demo,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/stack_chunk-')) fetched.push(request.url());
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('preload')) warnings.push(message.text());
+  });
+  await page.goto(appUrl(demo));
+  await expect(page.getByText('إعدادات الاتصال بالسحابة')).toBeVisible();
+  const preloaded = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
+  expect(preloaded).toMatch(/^\/_expo\/static\/js\/web\/stack_chunk-[0-9a-f]+\.js$/);
+  // Chromium reports a preload that went unused (or was fetched again) a few seconds after load.
+  await page.waitForTimeout(3500);
+  expect(fetched).toEqual([new URL(preloaded ?? '', appUrl(demo)).href]);
+  expect(warnings).toEqual([]);
+});

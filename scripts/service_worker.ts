@@ -1,5 +1,5 @@
-// After `expo export --platform web`: writes the build's service worker, dist/sw.js, from
-// web/service_worker.js with the build's hash and the list of its files. npm run export:web
+// The build's service worker, dist/sw.js, made from web/service_worker.js with the build's hash
+// and the list of its files; scripts/finish_web_build.ts writes it after each export.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -43,8 +43,4 @@ export function writeWorker(distDir: string): string {
   writeFileSync(join(distDir, WORKER_FILE), source);
   process.stdout.write(`${join(distDir, WORKER_FILE)}: build ${build}, ${files.length} files kept\n`);
   return build;
-}
-
-if (require.main === module) {
-  writeWorker(process.argv[2] ?? join(__dirname, '..', 'dist'));
 }
