@@ -67,6 +67,7 @@ describe('stackLoader', () => {
     expect(afterEachTask).toEqual([['a'], ['a', 'b'], ['a', 'b', 'stack'], ['a', 'b', 'stack', 'later']]);
     expect(onLoaded).toHaveBeenCalledWith(Stack);
   });
+
   it('where the browser schedules tasks by priority, starts each group at the lowest', async () => {
     const posted: string[] = [];
     const scheduler = {

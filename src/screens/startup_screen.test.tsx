@@ -133,7 +133,13 @@ describe('startup routing', () => {
   });
 
   it.each([
-    ['a stored login', () => (storeConnection(), storeLogin())],
+    [
+      'a stored login',
+      () => {
+        storeConnection();
+        storeLogin();
+      },
+    ],
     ['a connection only', storeConnection],
     ['nothing stored', () => undefined],
   ])('with %s, has the next screens readied at once, before the stored settings are read', async (_name, arrange) => {
