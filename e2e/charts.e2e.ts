@@ -63,8 +63,9 @@ test('the statement shows its balance over time right to left, and no chart with
   });
   await signInFresh(page, demo);
   await openSection(page, 'الشركاء');
-  // The charts' code is no part of the first screen's nor of the screen stack's.
-  expect(scripts).toEqual(['index', 'stack_chunk']);
+  // The charts' code is no part of the first screen's nor of the screen stack's. The page preloads
+  // the stack's chunk, so the two may arrive in either order.
+  expect([...scripts].sort()).toEqual(['index', 'stack_chunk']);
 
   // The first partner's balance never goes below zero: one green line, no zero line.
   await openStatement(page, 'حيدر عبد الكريم الجبوري');
@@ -83,7 +84,7 @@ test('the statement shows its balance over time right to left, and no chart with
   expect(closing.bottom).toBeLessThanOrEqual(chartBox.top);
   expect(chartBox.bottom).toBeLessThanOrEqual(firstEntry.top);
   await snapshot(page, 'charts-statement');
-  expect(scripts).toEqual(['index', 'stack_chunk', 'chart_chunk']);
+  expect(scripts.slice(2)).toEqual(['chart_chunk']);
   await backControl(page).click();
 
   // The third partner's goes below zero and stays there: green first (at the right), then red.
