@@ -135,6 +135,15 @@ function otherConnection(demo: DemoServer): ConnectionValues {
   return { baseUrl: demo.url, stationId: 'STATION-NEW', apiKey: 'KEY-NEW' };
 }
 
+/** Where the next start landed, the login screen or the home shell, and what is stored then. */
+async function landing(page: Page): Promise<{ onLogin: boolean; stored: Readonly<Record<string, string>> }> {
+  const shell = page.getByRole('button', { name: 'فتح القائمة' });
+  const login = page.getByRole('button', { name: 'دخول', exact: true });
+  await expect(shell.or(login)).toBeVisible();
+  const stored = await appKeys(page);
+  return { onLogin: await login.isVisible(), stored };
+}
+
 function loginKeysOf(values: Readonly<Record<string, string>>): Readonly<Record<string, string>> {
   return Object.fromEntries(
     Object.entries(values).filter(([key]) => (LOGIN_KEYS as readonly string[]).includes(key)),
@@ -192,11 +201,8 @@ const OPERATIONS: readonly Operation[] = [
       await expectShellOn(page, DASHBOARD_TITLE);
     },
     expectAfterRestart: async (page) => {
-      const shell = page.getByRole('button', { name: 'فتح القائمة' });
-      const login = page.getByRole('button', { name: 'دخول', exact: true });
-      await expect(shell.or(login)).toBeVisible();
-      const stored = await appKeys(page);
-      if (await login.isVisible()) {
+      const { onLogin, stored } = await landing(page);
+      if (onLogin) {
         expect(loginKeysOf(stored)).toEqual({});
         return 'old';
       }
@@ -222,11 +228,8 @@ const OPERATIONS: readonly Operation[] = [
       await expectLoginScreen(page, null);
     },
     expectAfterRestart: async (page) => {
-      const shell = page.getByRole('button', { name: 'فتح القائمة' });
-      const login = page.getByRole('button', { name: 'دخول', exact: true });
-      await expect(shell.or(login)).toBeVisible();
-      const stored = await appKeys(page);
-      if (await login.isVisible()) {
+      const { onLogin, stored } = await landing(page);
+      if (onLogin) {
         expect(loginKeysOf(stored)).toEqual({});
         return 'new';
       }

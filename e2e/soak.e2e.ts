@@ -281,7 +281,13 @@ async function settled(page: Page, screen: Screen, traffic: Traffic): Promise<'l
 // ---------------------------------------------------------------------------------------------
 // The journey
 
-type Action = 'section' | 'statement' | 'report' | 'back' | 'refresh' | 'retry';
+const ACTION_NAMES = ['section', 'statement', 'report', 'back', 'refresh', 'retry'] as const;
+type Action = (typeof ACTION_NAMES)[number];
+
+/** A count of 0 for each of `names`. */
+function zeroes<K extends string>(names: readonly K[]): Record<K, number> {
+  return Object.fromEntries(names.map((name) => [name, 0])) as Record<K, number>;
+}
 
 interface Journey {
   /** The section of the home shell on show, or the drill-down above it. */
@@ -326,32 +332,11 @@ test('a seeded soak through changing faults leaves every section able to recover
   const random = new Random(seed);
   const traffic = watchTraffic(page, demo);
   const ownConsole = appConsole(page, demo);
-  const actionCounts: Record<Action, number> = {
-    section: 0,
-    statement: 0,
-    report: 0,
-    back: 0,
-    refresh: 0,
-    retry: 0,
-  };
-  const faultCounts: Record<Fault, number> = {
-    healthy: 0,
-    status: 0,
-    drop: 0,
-    expiredToken: 0,
-    slow: 0,
-    brokenJson: 0,
-  };
+  const actionCounts = zeroes(ACTION_NAMES);
+  const faultCounts = zeroes(Object.keys(FAULT_WEIGHTS) as Fault[]);
   const requestsPerAction: number[] = [];
   let browserResends = 0;
-  const msPerAction: Record<Action, number> = {
-    section: 0,
-    statement: 0,
-    report: 0,
-    back: 0,
-    refresh: 0,
-    retry: 0,
-  };
+  const msPerAction = zeroes(ACTION_NAMES);
   const history: string[] = [];
   const started = Date.now();
 

@@ -1,13 +1,12 @@
 // Closing what is open over a screen (the drawer, a dialog) with the platform's way out: on
 // phones the Android back button (iOS has none; its screen readers use their own gesture).
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useLatest } from './latest';
+
 export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const handler = useRef(onEscape);
-  useEffect(() => {
-    handler.current = onEscape;
-  });
+  const handler = useLatest(onEscape);
   useEffect(() => {
     if (!active) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -15,5 +14,5 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
       return true;
     });
     return () => subscription.remove();
-  }, [active]);
+  }, [active, handler]);
 }

@@ -1,9 +1,10 @@
 // Binds the pull-down gesture to the DOM of a react-native-web view. The listeners are the
 // browser's own, because React's touch handlers are passive and cannot stop the browser from
 // scrolling the page (or reloading it with its own pull-to-refresh) while the user pulls.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { useLatest } from './latest';
 import { PullGesture } from './pull_gesture';
 
 /**
@@ -13,10 +14,7 @@ import { PullGesture } from './pull_gesture';
  */
 export function useTouchPull(target: RefObject<View | null>, onPull: () => void): number {
   const [distance, setDistance] = useState(0);
-  const onPullRef = useRef(onPull);
-  useEffect(() => {
-    onPullRef.current = onPull;
-  }, [onPull]);
+  const onPullRef = useLatest(onPull);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -63,7 +61,7 @@ export function useTouchPull(target: RefObject<View | null>, onPull: () => void)
       node.removeEventListener('touchend', onEnd);
       node.removeEventListener('touchcancel', onCancel);
     };
-  }, [target]);
+  }, [target, onPullRef]);
 
   return distance;
 }
