@@ -27,6 +27,14 @@ function expectSameTree(doc: JsonDocument, node: JsonNode, expected: JsonValue, 
       expectSameTree(doc, element, expected[index] as JsonValue, `${at}[${index}]`),
     );
   } else if (jsonKindOf(expected) === 'object') {
+    // And packed apart from the body, as a long list's records are kept.
+    const packed = doc.packObjects([node]);
+    const unpacked = packed.store.valueAt(packed.starts[0] as number);
+    expect({ at, packed: plain(unpacked) }).toEqual({ at, packed: plain(expected) });
+    expect({ at, keyOrder: Object.keys(unpacked as JsonObject) }).toEqual({
+      at,
+      keyOrder: Object.keys(expected),
+    });
     const object = expected as JsonObject;
     for (const key of Object.keys(object)) {
       const member = doc.member(node, key);
@@ -165,5 +173,39 @@ describe('JsonDocument', () => {
     expect(Object.getPrototypeOf(value['inner'])).toBeNull();
     expect(Object.getPrototypeOf((value['list'] as JsonValue[])[0])).toBeNull();
     expect(value).toEqual(decodeJsonText('{"inner":{"constructor":1},"list":[{}]}'));
+  });
+
+  describe('packObjects', () => {
+    it('keeps a list of records smaller than the body, apart from it, each read as it was', () => {
+      const records = Array.from(
+        { length: 50 },
+        (_, i) =>
+          `{ "date" : "2031-01-0${i % 9}" , "description":"قيد \\"${i}\\"","debit":${i * 1.5},` +
+          `"tags":[ {"k": [1, {"x":null}] } , "a" ] ,"o":{},"e":[],"n":${-i}e2,"__proto__":true,"debit":0 }`,
+      );
+      const body = utf8(`{"head":"x","entries":[${records.join(',')}],"tail":[1,2]}`);
+      const doc = JsonDocument.fromBytes(body);
+      const nodes = doc.elements(doc.member(doc.root, 'entries') as JsonNode);
+      const packed = doc.packObjects(nodes);
+      const expected = (decodeJsonBytes(body) as JsonObject)['entries'] as JsonObject[];
+      nodes.forEach((_, i) => {
+        const value = packed.store.valueAt(packed.starts[i] as number) as JsonObject;
+        expect(plain(value)).toEqual(plain(expected[i] as JsonValue));
+        expect(Object.getPrototypeOf(value)).toBeNull();
+      });
+      expect(packed.store.bytes.buffer).not.toBe(body.buffer);
+      expect(packed.store.bytes.length).toBeLessThan(body.length * 0.8);
+    });
+
+    it('reads empty objects, and objects of more keys than a byte can name, from the body', () => {
+      const many = `{${Array.from({ length: 200 }, (_, i) => `"k${i}":${i}`).join(',')}}`;
+      const doc = documentOf(`[{},${many},{"k0":"last"}]`);
+      const nodes = doc.elements(doc.root);
+      const packed = doc.packObjects(nodes);
+      const values = nodes.map((_, i) => plain(packed.store.valueAt(packed.starts[i] as number)));
+      expect(values).toEqual(plain(decodeJsonText(`[{},${many},{"k0":"last"}]`)));
+      expect(packed.store.bytes).toBe(doc.bytes);
+      expect(() => doc.packObjects([doc.root])).toThrow(TypeError);
+    });
   });
 });

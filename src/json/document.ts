@@ -59,11 +59,32 @@ const sharedPredictedKeys: (string | undefined)[] = new Array<string | undefined
 
 const NO_TAPE = new Int32Array(0);
 
+// A packed object: for each member, one byte naming its key in the store's table (PACKED_KEY
+// plus the key's place) and its value's bytes as they stood in the body; then PACKED_END. No
+// value starts with, or runs on into, a byte of either kind.
+const PACKED_KEY = 0x80;
+const PACKED_KEYS = 0x80;
+const PACKED_END = 0;
+const NO_KEYS: readonly string[] = [];
+
 /** A checked body's bytes, without its tape. */
 export interface CheckedBytes {
   readonly bytes: Uint8Array;
   /** What `value` gave for the value whose first byte is at `offset`. */
   valueAt(offset: number): JsonValue;
+}
+
+/** Objects of a body, copied apart from the rest of it. */
+export interface PackedObjects {
+  readonly store: CheckedBytes;
+  /** Where each object starts in the store, for `store.valueAt`, in the order they were given. */
+  readonly starts: Int32Array;
+}
+
+/** Sets a member as the full decoder does: "__proto__" is a key like any other. */
+function setMember(out: MutableObject, key: string, value: JsonValue): void {
+  if (key !== '__proto__') out[key] = value;
+  else Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 /** Digits, sign, point and exponent: the bytes a number literal is made of. */
@@ -84,10 +105,13 @@ export class JsonDocument {
   private readonly predictedKeys = sharedPredictedKeys;
   /** For the reading without a tape: the offset just after the value read last. */
   private cursor = 0;
+  /** For a packed store: the keys its key bytes name. */
+  private readonly packedKeys: readonly string[];
 
-  private constructor(bytes: Uint8Array, tape: Int32Array) {
+  private constructor(bytes: Uint8Array, tape: Int32Array, packedKeys = NO_KEYS) {
     this.bytes = bytes;
     this.tape = tape;
+    this.packedKeys = packedKeys;
   }
 
   /** Checks the whole body; a body that decodeJsonBytes refuses fails with its JsonDecodeError. */
@@ -107,6 +131,55 @@ export class JsonDocument {
   bytesOnly(): CheckedBytes {
     const reader = new JsonDocument(this.bytes, NO_TAPE);
     return { bytes: this.bytes, valueAt: (offset) => reader.readAt(offset) };
+  }
+
+  /**
+   * The objects `nodes`, read again later by where they start, in a store of their own that is
+   * smaller than the body: the keys that every record of a list repeats are kept once, in a
+   * table, and the rest of the body is not copied, so that the body itself can be collected.
+   * With more distinct keys than a byte can name, the store is the body itself.
+   */
+  packObjects(nodes: readonly JsonNode[]): PackedObjects {
+    const tape = this.tape;
+    const b = this.bytes;
+    const starts = new Int32Array(nodes.length);
+    // A packed object is never longer than it was in the body.
+    let bound = 0;
+    for (const node of nodes) {
+      if (this.kindCode(node) !== KIND_OBJECT) throw new TypeError('not an object');
+      bound += this.byteEnd(node) - (tape[node * TAPE_SLOTS + TAPE_START] as number);
+    }
+    const out = new Uint8Array(bound);
+    const keys: string[] = [];
+    const places = new Map<string, number>();
+    let at = 0;
+    for (let n = 0; n < nodes.length; n++) {
+      const node = nodes[n] as number;
+      starts[n] = at;
+      const end = tape[node * TAPE_SLOTS + TAPE_END] as number;
+      let index = 0;
+      for (let child = node + 1; child < end; child = this.after(child)) {
+        const key = this.memberKey(child, index++);
+        let place = places.get(key);
+        if (place === undefined) {
+          if (keys.length === PACKED_KEYS) return this.unpacked(nodes);
+          place = keys.length;
+          places.set(key, place);
+          keys.push(key);
+        }
+        out[at++] = PACKED_KEY + place;
+        const valueEnd = this.byteEnd(child);
+        for (let k = tape[child * TAPE_SLOTS + TAPE_START] as number; k < valueEnd; k++)
+          out[at++] = b[k] as number;
+      }
+      out[at++] = PACKED_END;
+    }
+    const reader = new JsonDocument(out.slice(0, at), NO_TAPE, keys);
+    return { store: { bytes: reader.bytes, valueAt: (offset) => reader.packedObjectAt(offset) }, starts };
+  }
+
+  private unpacked(nodes: readonly JsonNode[]): PackedObjects {
+    return { store: this.bytesOnly(), starts: Int32Array.from(nodes, (node) => this.byteStart(node)) };
   }
 
   /** The offset of the value's first byte in the body. */
@@ -172,10 +245,7 @@ export class JsonDocument {
         let index = 0;
         for (let child = node + 1; child < end; child = this.after(child)) {
           const key = this.memberKey(child, index++);
-          const value = this.value(child as JsonNode);
-          if (key !== '__proto__') out[key] = value;
-          else
-            Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+          setMember(out, key, this.value(child as JsonNode));
         }
         return Object.setPrototypeOf(out, null) as MutableObject;
       }
@@ -269,14 +339,24 @@ export class JsonDocument {
       const keyFlags = this.stringAt(keyStart);
       const key = this.keyAt(keyFlags, keyStart, this.cursor - 1, index);
       // Past the colon.
-      const value = this.readAt(this.skipSpace(this.cursor) + 1);
-      if (key !== '__proto__') out[key] = value;
-      else Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+      setMember(out, key, this.readAt(this.skipSpace(this.cursor) + 1));
       i = this.skipSpace(this.cursor);
       if (b[i] !== 44) break;
       i = this.skipSpace(i + 1);
     }
     this.cursor = i + 1;
+    return Object.setPrototypeOf(out, null) as MutableObject;
+  }
+
+  /** The object packed at `i` by `packObjects`; its values are read as `readAt` reads them. */
+  private packedObjectAt(i: number): MutableObject {
+    const b = this.bytes;
+    if (b[i] === PACKED_END) return Object.create(null) as MutableObject;
+    const out: MutableObject = {};
+    for (let c = b[i] as number; c !== PACKED_END; c = b[i] as number) {
+      setMember(out, this.packedKeys[c - PACKED_KEY] as string, this.readAt(i + 1));
+      i = this.cursor;
+    }
     return Object.setPrototypeOf(out, null) as MutableObject;
   }
 
@@ -304,6 +384,19 @@ export class JsonDocument {
   private kindCode(node: JsonNode): number {
     if (!(node >= 0 && node * TAPE_SLOTS < this.tape.length)) throw new RangeError('no such value');
     return (this.tape[node * TAPE_SLOTS + TAPE_KIND] as number) & KIND_MASK;
+  }
+
+  /** The offset just after the value's last byte. */
+  private byteEnd(node: number): number {
+    const at = node * TAPE_SLOTS;
+    const tape = this.tape;
+    if (((tape[at + TAPE_KIND] as number) & KIND_MASK) < KIND_ARRAY) return tape[at + TAPE_END] as number;
+    let last = -1;
+    for (let child = node + 1; child < (tape[at + TAPE_END] as number); child = this.after(child))
+      last = child;
+    const inside = last < 0 ? (tape[at + TAPE_START] as number) + 1 : this.byteEnd(last);
+    // Past the closing bracket.
+    return this.skipSpace(inside) + 1;
   }
 
   /** The index of the value after `node` and everything inside it. */

@@ -7,9 +7,10 @@ import type { CheckedBytes, JsonDocument, JsonNode } from '../json/document';
 import type { JsonObject } from '../json/json_value';
 
 /**
- * Where the deferred records of one answer come from: the answer's bytes, and how each record
- * is read from its decoded object. The document's tape is not kept: each record keeps where its
- * bytes lie, and reads them again (a pass over its own few bytes) when it is first asked.
+ * Where the deferred records of one answer come from: the records' bytes (packed apart from the
+ * body, see `JsonDocument.packObjects`), and how each record is read from its decoded object.
+ * The document's tape is not kept: each record keeps where its bytes lie, and reads them again
+ * (a pass over its own few bytes) when it is first asked.
  */
 export interface RecordSource<T> {
   readonly bytes: CheckedBytes;
@@ -49,13 +50,12 @@ export function isIntegerOrAbsent(doc: JsonDocument, object: JsonNode, key: stri
 export abstract class Deferred<T> {
   private record: T | undefined = undefined;
   private readonly source: RecordSource<T>;
-  /** Where the record's object starts in the body. */
+  /** Where the record's object starts in `source.bytes`. */
   private readonly start: number;
 
-  /** `node` is the record's object in `doc`, the document of `source.bytes`. */
-  constructor(source: RecordSource<T>, doc: JsonDocument, node: JsonNode) {
+  constructor(source: RecordSource<T>, start: number) {
     this.source = source;
-    this.start = doc.byteStart(node);
+    this.start = start;
   }
 
   protected get fields(): T {

@@ -365,10 +365,11 @@ export function readStatementDocument(doc: JsonDocument): PartnerStatement {
   const entries = doc.kindOf(root) === 'object' ? objectElements(doc, root, 'entries') : null;
   if (entries === null || !isObjectOrAbsent(doc, root, 'station')) return readStatementBody(doc.value(root));
   const readAt = nowLocal();
-  const source = ledgerSource(doc.bytesOnly(), readAt);
+  const packed = doc.packObjects(entries);
+  const source = ledgerSource(packed.store, readAt);
   const finalBalance = doc.member(root, 'finalBalance');
   const records: LedgerEntry[] = [];
-  for (const entry of entries) records.push(new DeferredLedgerEntry(source, doc, entry));
+  for (const start of packed.starts) records.push(new DeferredLedgerEntry(source, start));
   return {
     entries: records,
     finalBalance: _n(finalBalance === null ? null : doc.value(finalBalance)),
@@ -383,9 +384,10 @@ export function readCyclesDocument(doc: JsonDocument): readonly CycleSummary[] {
     cycles.every((cycle) => isIntegerOrAbsent(doc, cycle, 'type') && isIntegerOrAbsent(doc, cycle, 'status'));
   if (!wellFormed) return readCyclesBody(doc.value(root));
   const readAt = nowLocal();
-  const source = cycleSource(doc.bytesOnly(), readAt);
+  const packed = doc.packObjects(cycles);
+  const source = cycleSource(packed.store, readAt);
   const records: CycleSummary[] = [];
-  for (const cycle of cycles) records.push(new DeferredCycleSummary(source, doc, cycle));
+  for (const start of packed.starts) records.push(new DeferredCycleSummary(source, start));
   return records;
 }
 
