@@ -29,13 +29,10 @@ function expectSameTree(doc: JsonDocument, node: JsonNode, expected: JsonValue, 
   } else if (jsonKindOf(expected) === 'object') {
     // And packed apart from the body, as a long list's records are kept.
     const packed = doc.packObjects([node]);
-    const unpacked = packed.store.valueAt(packed.starts[0] as number);
-    expect({ at, packed: plain(unpacked) }).toEqual({ at, packed: plain(expected) });
-    expect({ at, keyOrder: Object.keys(unpacked as JsonObject) }).toEqual({
-      at,
-      keyOrder: Object.keys(expected),
-    });
+    const unpacked = packed.store.valueAt(packed.starts[0] as number) as JsonObject;
     const object = expected as JsonObject;
+    expect({ at, packed: plain(unpacked) }).toEqual({ at, packed: plain(expected) });
+    expect({ at, keyOrder: Object.keys(unpacked) }).toEqual({ at, keyOrder: Object.keys(object) });
     for (const key of Object.keys(object)) {
       const member = doc.member(node, key);
       expect({ at, key, found: member !== null }).toEqual({ at, key, found: true });
