@@ -34,7 +34,7 @@ export function VardelApp(): React.JSX.Element {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        {/* dir/lang make react-native-web lay out every screen, dialog and portal right to left. */}
+        {/* dir makes react-native-web lay out every screen, dialog and portal right to left. */}
         <View style={styles.root} {...rtlProps}>
           <AppLockGate renderApp={(stationShown) => <BootStack stationShown={stationShown} />} />
           <StatusBar style="dark" />
@@ -44,7 +44,10 @@ export function VardelApp(): React.JSX.Element {
   );
 }
 
-const rtlProps = { dir: 'rtl', lang: 'ar' } as object;
+// The document's language is set once, on <html> (rtl.web.ts). A lang here as well would have
+// react-native-web work the direction out again through Intl.Locale, whose first use costs the
+// first frame several milliseconds.
+const rtlProps = { dir: 'rtl' } as object;
 
 export function main(): void {
   holdSplash();
