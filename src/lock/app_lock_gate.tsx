@@ -6,11 +6,26 @@ import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { SessionStore } from '../services/session_store';
-import { LockCover, LockScreen } from '../screens/lock_screen';
+import type { LockScreenProps } from '../screens/lock_screen';
 import { AppLock } from './app_lock';
 import { AppLockContext, useLockState } from './app_lock_context';
 import { stationShown } from './lock_machine';
 import { platformVerifier } from './platform_verifier';
+
+// The lock's screens are required when first drawn: most starts never draw them, and their
+// buttons' press handling would otherwise start before the first frame.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
+const lockScreens = () => require('../screens/lock_screen') as typeof import('../screens/lock_screen');
+
+function LockScreen(props: LockScreenProps): React.JSX.Element {
+  const { LockScreen: Screen } = lockScreens();
+  return <Screen {...props} />;
+}
+
+function LockCover(): React.JSX.Element {
+  const { LockCover: Cover } = lockScreens();
+  return <Cover />;
+}
 
 export interface AppLockGateProps {
   /** The app, told whether the station's screens may be shown. */

@@ -4,12 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../font_family';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
 import { greyText, scheme, seedColor } from '../palette';
-import { ApiClient, ApiException } from '../services/api_client';
 import { LoginSession, SessionStore } from '../services/session_store';
 import { releaseSplash } from '../splash';
 import { AppIcon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { useMounted } from '../widgets/use_mounted';
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
+const apiClientModule = () => require('../services/api_client') as typeof import('../services/api_client');
 
 const NETWORK_FAILURE = 'تعذّر الاتصال بالخادم — تحقق من الشبكة أو عنوان السحابة.';
 const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظة على الجهاز — أدخل إعدادات الاتصال مجدداً.';
@@ -64,6 +66,9 @@ export async function _decide(
     return;
   }
 
+  // The client and the readers of its answers start only now, once the first frame is up (the
+  // stored settings are read while it is drawn): before it, they were a fifth of its modules.
+  const { ApiClient, ApiException } = apiClientModule();
   const client = new ApiClient(
     connection.baseUrl,
     connection.stationId,
