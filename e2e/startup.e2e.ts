@@ -48,3 +48,25 @@ test('the screen stack is fetched once on a first visit: the preloaded copy is t
   expect(fetched).toEqual([new URL(preloaded ?? '', appUrl(demo)).href]);
   expect(warnings).toEqual([]);
 });
+
+test('the startup screen is drawn before the screen stack has arrived, its icon in the icon font', async ({
+  page,
+  demo,
+}) => {
+  // The stack's chunk never arrives: what shows is the first chunk's alone.
+  await page.route(/\/stack_chunk-/, () => undefined);
+  await page.goto(appUrl(demo));
+  await expect(page.getByText('جارٍ الاتصال بالخادم…')).toBeVisible();
+  const icon = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const glyph = [...document.querySelectorAll('[aria-hidden="true"]')].find(
+      (element) => element.textContent?.codePointAt(0) === 0xf0298,
+    );
+    if (glyph === undefined) return null;
+    const style = getComputedStyle(glyph);
+    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+    return { family: style.fontFamily, size: style.fontSize, loaded };
+  });
+  expect(icon).toEqual({ family: 'material-community', size: '56px', loaded: ['material-community'] });
+  await page.screenshot({ path: 'e2e/artifacts/startup-waiting.png' });
+});

@@ -6,16 +6,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import font from '../../assets/fonts/app-icons.ttf';
-import { declareFontFace } from './font_face';
+import { ICON_FAMILY, iconFontSource } from './icon_font';
 import { glyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof glyphs;
 
-// Under the full font's family name: it is that font, cut down, and Paper's icons use it too.
-const FAMILY = 'material-community';
-declareFontFace(FAMILY, font);
-const IconSet = createIconSet(glyphs, FAMILY, font);
+const IconSet = createIconSet(glyphs, ICON_FAMILY, iconFontSource);
 
 export type AppIconProps = ComponentProps<typeof IconSet> & { readonly role?: unknown };
 
