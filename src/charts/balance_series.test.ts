@@ -99,10 +99,7 @@ describe('BalanceSeriesBuilder over a long statement read from its body', () => 
 
   it('reads every entry once without keeping it; a card that asks later reads its own, then keeps it', () => {
     const statement = readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(body(6))));
-    const reads = jest.spyOn(
-      JsonDocument.prototype as unknown as { packedObjectAt: () => unknown },
-      'packedObjectAt',
-    );
+    const reads = jest.spyOn(JsonDocument.prototype as unknown as { objectAt: () => unknown }, 'objectAt');
     const series = new BalanceSeriesBuilder();
     for (const e of statement.entries) series.add(e);
     expect(reads).toHaveBeenCalledTimes(6);

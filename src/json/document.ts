@@ -143,34 +143,44 @@ export class JsonDocument {
     const tape = this.tape;
     const b = this.bytes;
     const starts = new Int32Array(nodes.length);
-    // A packed object is never longer than it was in the body.
-    let bound = 0;
-    for (const node of nodes) {
-      if (this.kindCode(node) !== KIND_OBJECT) throw new TypeError('not an object');
-      bound += this.byteEnd(node) - (tape[node * TAPE_SLOTS + TAPE_START] as number);
-    }
-    const out = new Uint8Array(bound);
+    // Packed in a copy of the body, each value moved down over the keys and the rest: objects
+    // packed are never longer than they were in it.
+    const out = b.slice();
     const keys: string[] = [];
     const places = new Map<string, number>();
+    // The key last seen at each member position, and its place: the records of a list mostly
+    // repeat their keys in the same order, so the map is asked only where a key differs.
+    const seenKeys: string[] = [];
+    const seenPlaces: number[] = [];
     let at = 0;
     for (let n = 0; n < nodes.length; n++) {
-      const node = nodes[n] as number;
+      const node = nodes[n] as JsonNode;
+      if (this.kindCode(node) !== KIND_OBJECT) throw new TypeError('not an object');
       starts[n] = at;
       const end = tape[node * TAPE_SLOTS + TAPE_END] as number;
       let index = 0;
-      for (let child = node + 1; child < end; child = this.after(child)) {
-        const key = this.memberKey(child, index++);
-        let place = places.get(key);
-        if (place === undefined) {
-          if (keys.length === PACKED_KEYS) return this.unpacked(nodes);
-          place = keys.length;
-          places.set(key, place);
-          keys.push(key);
+      for (let child = node + 1; child < end;) {
+        const slot = child * TAPE_SLOTS;
+        const key = this.memberKey(child, index);
+        let place = seenPlaces[index] as number;
+        if (key !== seenKeys[index]) {
+          place = places.get(key) ?? keys.length;
+          if (place === keys.length) {
+            if (place === PACKED_KEYS) return this.unpacked(nodes);
+            places.set(key, place);
+            keys.push(key);
+          }
+          seenKeys[index] = key;
+          seenPlaces[index] = place;
         }
+        index++;
         out[at++] = PACKED_KEY + place;
-        const valueEnd = this.byteEnd(child);
-        for (let k = tape[child * TAPE_SLOTS + TAPE_START] as number; k < valueEnd; k++)
-          out[at++] = b[k] as number;
+        const scalar = ((tape[slot + TAPE_KIND] as number) & KIND_MASK) < KIND_ARRAY;
+        const valueEnd = scalar ? (tape[slot + TAPE_END] as number) : this.byteEnd(child);
+        const valueStart = tape[slot + TAPE_START] as number;
+        out.copyWithin(at, valueStart, valueEnd);
+        at += valueEnd - valueStart;
+        child = scalar ? child + 1 : (tape[slot + TAPE_END] as number);
       }
       out[at++] = PACKED_END;
     }

@@ -7,15 +7,50 @@ import type { CheckedBytes, JsonDocument, JsonNode } from '../json/document';
 import type { JsonObject } from '../json/json_value';
 
 /**
- * Where the deferred records of one answer come from: the records' bytes (packed apart from the
- * body, see `JsonDocument.packObjects`), and how each record is read from its decoded object.
- * The document's tape is not kept: each record keeps where its bytes lie, and reads them again
- * (a pass over its own few bytes) when it is first asked.
+ * Where the deferred records of one answer come from, and how each is read from its decoded
+ * object. Each record keeps only its place in the list, and reads its bytes again (a pass over
+ * its own few bytes) when it is first asked. They are read from the answer's body at first; soon
+ * after the answer has been handed over, they move into a store of their own, smaller than the
+ * body (`JsonDocument.packObjects`), and the body and the document's tape can be collected.
  */
-export interface RecordSource<T> {
-  readonly bytes: CheckedBytes;
+export class RecordSource<T> {
   readonly read: (object: JsonObject) => T;
+  private bytes: CheckedBytes;
+  private starts: Int32Array;
+
+  /** Schedules the move into a store of the records' own: the reading need not wait for it. */
+  constructor(doc: JsonDocument, objects: readonly JsonNode[], read: (object: JsonObject) => T) {
+    this.read = read;
+    this.bytes = doc.bytesOnly();
+    this.starts = Int32Array.from(objects, (node) => doc.byteStart(node));
+    packWhenIdle(this, doc, objects);
+  }
+
+  /** The decoded object of the `index`th record. */
+  objectAt(index: number): JsonObject {
+    return this.bytes.valueAt(this.starts[index] as number) as JsonObject;
+  }
+
+  /** `doc` and `objects` are those the source was made from. */
+  pack(doc: JsonDocument, objects: readonly JsonNode[]): void {
+    const packed = doc.packObjects(objects);
+    this.bytes = packed.store;
+    this.starts = packed.starts;
+  }
 }
+
+// Made outside the class, so that the closure holds the document only until it has run. The move
+// waits for a moment with nothing else to do, so that the screen that asked is drawn first; it
+// happens within a second, or after the current task where there is no way to wait for one.
+function packWhenIdle<T>(source: RecordSource<T>, doc: JsonDocument, objects: readonly JsonNode[]): void {
+  const pack = (): void => source.pack(doc, objects);
+  const platform = globalThis as { requestIdleCallback?: IdleScheduler };
+  if (typeof platform.requestIdleCallback === 'function')
+    platform.requestIdleCallback(pack, { timeout: 1000 });
+  else setTimeout(pack, 0);
+}
+
+type IdleScheduler = (run: () => void, options: { readonly timeout: number }) => unknown;
 
 // Shape checks on the tape. Each says only whether the shape is right; a wrong one is left to
 // the eager reading of the same answer, which fails with the one description of the fault.
@@ -50,12 +85,12 @@ export function isIntegerOrAbsent(doc: JsonDocument, object: JsonNode, key: stri
 export abstract class Deferred<T> {
   private record: T | undefined = undefined;
   private readonly source: RecordSource<T>;
-  /** Where the record's object starts in `source.bytes`. */
-  private readonly start: number;
+  /** The record's place in its list. */
+  private readonly index: number;
 
-  constructor(source: RecordSource<T>, start: number) {
+  constructor(source: RecordSource<T>, index: number) {
     this.source = source;
-    this.start = start;
+    this.index = index;
   }
 
   protected get fields(): T {
@@ -67,12 +102,11 @@ export abstract class Deferred<T> {
    * (a chart of it) then leaves no records behind, only those that are drawn or asked for.
    */
   unkept(): T {
-    return this.record ?? this.source.read(this.source.bytes.valueAt(this.start) as JsonObject);
+    return this.record ?? this.source.read(this.source.objectAt(this.index));
   }
 
   private read(): T {
-    const object = this.source.bytes.valueAt(this.start);
-    const record = this.source.read(object as JsonObject);
+    const record = this.source.read(this.source.objectAt(this.index));
     this.record = record;
     return record;
   }

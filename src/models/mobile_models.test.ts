@@ -775,6 +775,37 @@ describe('readStatementDocument and readCyclesDocument', () => {
     expect(outcomes.refused).toBeGreaterThan(300);
   });
 
+  it('read the same once their records have moved into a store of their own, those read before and after', () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 5, 1, 9));
+    const packs = jest.spyOn(JsonDocument.prototype, 'packObjects');
+    let state = 11;
+    const next = (n: number): number => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return (state >>> 8) % n;
+    };
+    try {
+      for (let n = 0; n < 1000; n++) {
+        const text = generateAnswer(next);
+        const eager = outcomeOf(() => statementFields(readStatementBody(json(text))));
+        if (!('value' in eager)) continue;
+        const statement = readStatementDocument(documentOf(text));
+        // The first entry is read (and kept) from the body, the others from the store.
+        const first = statement.entries[0]?.description;
+        jest.runOnlyPendingTimers();
+        expect({ text, first, fields: statementFields(statement) }).toEqual({
+          text,
+          first: eager.value.entries[0]?.description,
+          fields: eager.value,
+        });
+      }
+      expect(packs.mock.calls.length).toBeGreaterThan(300);
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
+
   it('dates an entry or a cycle without a readable date at the reading, not when it is first shown', () => {
     const readAt = Date.UTC(2030, 5, 1, 9);
     const now = jest.spyOn(Date, 'now').mockReturnValue(readAt);

@@ -1,7 +1,7 @@
 // Report records and their readers. Each record is a plain readonly value built by its fromJson
 // from a decoded JSON object: a missing or malformed field takes its default, while a container
 // or a code of the wrong kind fails the whole answer with a ReportShapeError.
-import type { CheckedBytes, JsonDocument } from '../json/document';
+import type { JsonDocument, JsonNode } from '../json/document';
 import type { JsonObject, JsonValue, Num } from '../json/json_value';
 import type { CycleStatus, CycleType } from './accounting_cycle';
 import { type DateTime, nowLocal } from './date_time';
@@ -11,7 +11,7 @@ import {
   isObjectOrAbsent,
   objectElements,
   objectsOf,
-  type RecordSource,
+  RecordSource,
 } from './deferred_records';
 import { _d, _n, _t } from './field_readers';
 import {
@@ -365,11 +365,10 @@ export function readStatementDocument(doc: JsonDocument): PartnerStatement {
   const entries = doc.kindOf(root) === 'object' ? objectElements(doc, root, 'entries') : null;
   if (entries === null || !isObjectOrAbsent(doc, root, 'station')) return readStatementBody(doc.value(root));
   const readAt = nowLocal();
-  const packed = doc.packObjects(entries);
-  const source = ledgerSource(packed.store, readAt);
+  const source = ledgerSource(doc, entries, readAt);
   const finalBalance = doc.member(root, 'finalBalance');
   const records: LedgerEntry[] = [];
-  for (const start of packed.starts) records.push(new DeferredLedgerEntry(source, start));
+  for (let i = 0; i < entries.length; i++) records.push(new DeferredLedgerEntry(source, i));
   return {
     entries: records,
     finalBalance: _n(finalBalance === null ? null : doc.value(finalBalance)),
@@ -384,24 +383,31 @@ export function readCyclesDocument(doc: JsonDocument): readonly CycleSummary[] {
     cycles.every((cycle) => isIntegerOrAbsent(doc, cycle, 'type') && isIntegerOrAbsent(doc, cycle, 'status'));
   if (!wellFormed) return readCyclesBody(doc.value(root));
   const readAt = nowLocal();
-  const packed = doc.packObjects(cycles);
-  const source = cycleSource(packed.store, readAt);
+  const source = cycleSource(doc, cycles, readAt);
   const records: CycleSummary[] = [];
-  for (const start of packed.starts) records.push(new DeferredCycleSummary(source, start));
+  for (let i = 0; i < cycles.length; i++) records.push(new DeferredCycleSummary(source, i));
   return records;
 }
 
 // The readers are made outside the functions above: a closure made there would share their
 // scope, and with it the document and its tape, for as long as the records live.
 
-function ledgerSource(bytes: CheckedBytes, readAt: DateTime): RecordSource<LedgerEntry> {
-  return { bytes, read: (entry) => LedgerEntry.fromJson(entry, readAt) };
+function ledgerSource(
+  doc: JsonDocument,
+  entries: readonly JsonNode[],
+  readAt: DateTime,
+): RecordSource<LedgerEntry> {
+  return new RecordSource(doc, entries, (entry) => LedgerEntry.fromJson(entry, readAt));
 }
 
-function cycleSource(bytes: CheckedBytes, readAt: DateTime): RecordSource<CycleSummary> {
+function cycleSource(
+  doc: JsonDocument,
+  cycles: readonly JsonNode[],
+  readAt: DateTime,
+): RecordSource<CycleSummary> {
   // The codes are checked already, so the place is never described.
   const place = answerPlace(CYCLES);
-  return { bytes, read: (cycle) => CycleSummary.fromJson(cycle, place, readAt) };
+  return new RecordSource(doc, cycles, (cycle) => CycleSummary.fromJson(cycle, place, readAt));
 }
 
 /**
