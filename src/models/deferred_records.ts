@@ -39,15 +39,20 @@ export class RecordSource<T> {
   }
 }
 
+/** How long after the answer the move waits: the screen that asked for it is drawn by then. */
+const PACK_DELAY_MS = 300;
+
 // Made outside the class, so that the closure holds the document only until it has run. The move
-// waits for a moment with nothing else to do, so that the screen that asked is drawn first; it
-// happens within a second, or after the current task where there is no way to wait for one.
+// then waits for a moment with nothing else to do (at most a second more), where the platform
+// can say when that is.
 function packWhenIdle<T>(source: RecordSource<T>, doc: JsonDocument, objects: readonly JsonNode[]): void {
   const pack = (): void => source.pack(doc, objects);
   const platform = globalThis as { requestIdleCallback?: IdleScheduler };
-  if (typeof platform.requestIdleCallback === 'function')
-    platform.requestIdleCallback(pack, { timeout: 1000 });
-  else setTimeout(pack, 0);
+  setTimeout(() => {
+    if (typeof platform.requestIdleCallback === 'function')
+      platform.requestIdleCallback(pack, { timeout: 1000 });
+    else pack();
+  }, PACK_DELAY_MS);
 }
 
 type IdleScheduler = (run: () => void, options: { readonly timeout: number }) => unknown;
