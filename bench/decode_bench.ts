@@ -89,7 +89,11 @@ function elapsed(run: () => unknown): number {
  * Median times, in milliseconds, of both readings. The two alternate round by round, so that a
  * burst of load on the machine weighs on both alike.
  */
-/** Lets what a reading left for after its task (the records' move into their own store) run. */
+/**
+ * Ends the task, as every reading of an answer ends its own in the app: what a reading leaves
+ * for later (the records' move into a store of their own, a moment after) then runs between
+ * the timed readings, instead of every round's document piling up behind the loop.
+ */
 const afterTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function measure(label: string, bytes: Uint8Array, rounds: number): Promise<number> {
@@ -106,7 +110,6 @@ async function measure(label: string, bytes: Uint8Array, rounds: number): Promis
   for (let i = 0; i < rounds; i++) {
     baselineTimes.push(elapsed(baseline));
     oursTimes.push(elapsed(ours));
-    // An answer is read in a task of its own in the app, and so it is here.
     await afterTask();
   }
   const oursMedian = median(oursTimes);
