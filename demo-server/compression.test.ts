@@ -106,3 +106,49 @@ describe('the web build as served', () => {
     expect(response.headers['cache-control']).toBe(policy);
   });
 });
+
+describe('compressing a large build', () => {
+  // Text that brotli at its best quality takes a while over: varied, about 300 KB.
+  const script = Array.from({ length: 20_000 }, (_, i) => `v${i}=${(i * 7919) % 104_729};`).join('\n');
+  const scriptPath = '/_expo/static/js/web/stack_chunk-00112233445566778899aabbccddeeff.js';
+  let dist: string;
+  let server: DemoServer;
+  const get = (path: string, acceptEncoding = 'br') =>
+    httpsRequest(server.url + path, { ca: server.certificate, headers: { 'accept-encoding': acceptEncoding } });
+
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'vardel-dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>Vardel</title>');
+    writeFileSync(join(dist, scriptPath), script);
+    server = await startDemoServer({ distDir: dist });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('answers the API while a script is being compressed', async () => {
+    const order: string[] = [];
+    const scriptReply = get(scriptPath).then((response) => {
+      order.push('script');
+      return response;
+    });
+    const apiReply = get('/api/mobile/dashboard').then(() => order.push('api'));
+    await Promise.all([scriptReply, apiReply]);
+    expect(order).toEqual(['api', 'script']);
+    expect(brotliDecompressSync((await scriptReply).body).toString('utf8')).toBe(script);
+  });
+
+  it('compresses the whole build ahead of time, into the same bodies', async () => {
+    await server.compressBuild();
+    for (const [coding, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const response = await get(scriptPath, coding);
+      expect(response.headers['content-encoding']).toBe(coding);
+      expect(decode(response.body).toString('utf8')).toBe(script);
+    }
+  });
+});

@@ -1,7 +1,8 @@
 // How the web build's files travel: compressed by what the browser accepts (brotli before gzip),
 // and cached for good when their name carries a hash of their content, which a new build changes;
 // everything else (index.html, a service worker, a manifest) is revalidated on every load.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { Reply } from './reply';
 
@@ -43,30 +44,37 @@ export function cachePolicy(path: string): string {
   return CONTENT_HASHED.test(path) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Compressed bodies by file, so that each file of a build is compressed once per coding. */
-const compressedCache = new Map<string, Buffer>();
+/**
+ * Compressed bodies by file, so that each file of a build is compressed once per coding. The
+ * work runs on libuv's thread pool: brotli at its best quality takes a second or two for a large
+ * script, which on the server's own thread would hold up every other request, the API's too.
+ */
+const compressedCache = new Map<string, Promise<Buffer>>();
 
-function compress(body: Buffer, encoding: ContentEncoding): Buffer {
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function compress(body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
   return encoding === 'br'
-    ? brotliCompressSync(body, {
+    ? brotli(body, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipSync(body, { level: 9 });
+    : gzipped(body, { level: 9 });
 }
 
 /**
  * The file's reply as it should be sent to a browser that sent `acceptEncoding`. `cacheKey`
  * names this version of the file (its path, size and time of change).
  */
-export function encodedFileReply(
+export async function encodedFileReply(
   reply: Reply,
   path: string,
   cacheKey: string,
   acceptEncoding: string | undefined,
-): Reply {
+): Promise<Reply> {
   const headers: Record<string, string> = { ...reply.headers, 'cache-control': cachePolicy(path) };
   const compressible =
     reply.body.length >= MIN_COMPRESSED_BYTES && COMPRESSIBLE.test(headers['content-type'] ?? '');
@@ -80,7 +88,9 @@ export function encodedFileReply(
   if (body === undefined) {
     body = compress(reply.body, encoding);
     compressedCache.set(key, body);
+    // A failed compression is not kept: the next request tries again.
+    body.catch(() => compressedCache.delete(key));
   }
   headers['content-encoding'] = encoding;
-  return { ...reply, headers, body };
+  return { ...reply, headers, body: await body };
 }

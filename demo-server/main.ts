@@ -72,6 +72,8 @@ function lanAddresses(host: string, port: number): string[] {
 async function main(): Promise<void> {
   const options = readOptions();
   const server = await startDemoServer(options);
+  // In the background: the first visit then finds its scripts compressed already.
+  void server.compressBuild();
   const { credentials } = server;
   const lines = [
     'Vardel demo station server',

@@ -14,7 +14,7 @@ import { RequestLog } from './request_log';
 import { cannedReply, RuleBook, type Rule } from './rules';
 import { DEFAULT_CREDENTIALS, type DemoAccount, type DemoCredentials } from './settings';
 import { withSecurityHeaders } from './security_headers';
-import { serveStatic } from './static_files';
+import { compressBuild, serveStatic } from './static_files';
 import { handleTestApi, TEST_API_PREFIX, type DemoConfig, type TestControl } from './test_api';
 import { TokenStore } from './tokens';
 
@@ -45,6 +45,11 @@ export interface DemoServer {
   readonly credentials: DemoCredentials;
   /** Where the web build is served from. */
   readonly distDir: string;
+  /**
+   * Compresses every file of the web build ahead of the first visit, which would otherwise wait
+   * for its scripts' compression; settles once all are done.
+   */
+  compressBuild(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -247,6 +252,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     certificate: certificate.cert,
     credentials,
     distDir,
+    compressBuild: () => compressBuild(distDir),
     close: () =>
       new Promise<void>((done) => {
         closing = true;

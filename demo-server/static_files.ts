@@ -1,8 +1,8 @@
 // The exported web build, served on the same origin as the API so that the browser needs no
 // cross-origin access. Unknown paths get index.html: the app does its own routing.
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { encodedFileReply } from './compression';
+import { encodedFileReply, type ContentEncoding } from './compression';
 import { pathOnly } from './request';
 import type { Reply } from './reply';
 
@@ -88,4 +88,23 @@ export async function serveStatic(
   const index = join(resolve(distDir), 'index.html');
   if (await isFile(index)) return fileReply(index, acceptEncoding);
   return plainReply(404, `No web build in ${resolve(distDir)}: run "npx expo export --platform web" first.`);
+}
+
+const CODINGS: readonly ContentEncoding[] = ['br', 'gzip'];
+
+/**
+ * Compresses every file of the build in each coding. A build that is missing is skipped; one that
+ * changes meanwhile is compressed again when asked for.
+ */
+export async function compressBuild(distDir: string): Promise<void> {
+  let entries;
+  try {
+    entries = await readdir(resolve(distDir), { recursive: true, withFileTypes: true });
+  } catch {
+    return;
+  }
+  const files = entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    files.flatMap((file) => CODINGS.map((coding) => fileReply(file, coding).catch(() => undefined))),
+  );
 }

@@ -34,6 +34,8 @@ function buildDir(variable: string, dir: string | undefined): string {
 /** `delayMs` is added before every API answer. */
 export async function startServer(distDir: string, delayMs = 0): Promise<BenchServer> {
   const demo = await startDemoServer({ testMode: true, port: 0, distDir, delayMs });
+  // A first visit is measured as a host that compresses ahead of time serves it.
+  await demo.compressBuild();
   return { demo, control: new DemoControl(demo.url, demo.certificate) };
 }
 

@@ -10,8 +10,8 @@ import { BootStack } from './boot_stack';
 jest.mock('./stack_loader', () => {
   const actual = jest.requireActual<typeof import('./stack_loader')>('./stack_loader');
   return {
-    stackLoader: (onLoaded: Parameters<typeof actual.stackLoader>[0]) =>
-      actual.stackLoader(onLoaded, async () => jest.requireActual('./stack_chunk')),
+    stackLoader: (...[onLoaded, firstScreens]: Parameters<typeof actual.stackLoader>) =>
+      actual.stackLoader(onLoaded, firstScreens, async () => jest.requireActual('./stack_chunk')),
   };
 });
 

@@ -4,13 +4,13 @@
 // the longest stretch of work in a start, and it runs while the stored settings are read and the
 // server call is on its way (its modules start a group per task, so neither waits long). The
 // stack is shown once both the chunk and the startup screen's decision are there.
-import React, { useState } from 'react';
+import React, { startTransition, useState } from 'react';
 
 import { StartupScreen } from '../screens/startup_screen';
 import { AppNavigatorContext } from './app_navigator';
 import { handOffNavigator, type FirstRoute } from './first_route';
 import type { RootStackProps } from './root_stack';
-import { stackLoader } from './stack_loader';
+import { stackLoader, type FirstScreens } from './stack_loader';
 
 export interface BootStackProps {
   /**
@@ -20,13 +20,33 @@ export interface BootStackProps {
   readonly stationShown: boolean;
 }
 
+function screensOf(route: FirstRoute): FirstScreens {
+  return route.name === 'Home' ? 'home' : 'signIn';
+}
+
+/**
+ * Applies an update that may draw the stack. The stack's first drawing is the longest piece of
+ * work in a start; under a sign-in screen it is drawn as a transition, which React splits into
+ * short slices, so that a first visit's page stays responsive while it is drawn. The home shell's
+ * is not: its sections' answers arrive meanwhile, and each would restart a transition's drawing.
+ */
+function drawStack(first: FirstRoute | null, update: () => void): void {
+  if (first !== null && screensOf(first) === 'signIn') startTransition(update);
+  else update();
+}
+
 export function BootStack({ stationShown }: BootStackProps): React.JSX.Element {
   const [first, setFirst] = useState<FirstRoute | null>(null);
   const [RootStack, setRootStack] = useState<React.ComponentType<RootStackProps> | null>(null);
   const [navigator] = useState(() => {
-    const loadStack = stackLoader((stack) => setRootStack(() => stack));
+    let decided: FirstRoute | null = null;
+    const loadStack = stackLoader(
+      (stack) => drawStack(decided, () => setRootStack(() => stack)),
+      () => (decided === null ? null : screensOf(decided)),
+    );
     return handOffNavigator((route) => {
-      setFirst(route);
+      decided = route;
+      drawStack(route, () => setFirst(route));
       loadStack();
     }, loadStack);
   });

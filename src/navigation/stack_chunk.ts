@@ -3,33 +3,47 @@
 // device outlasts the renewal's round trip and would hold back its answer. So they are started
 // here in groups, one group per task, and an answer that arrives meanwhile is handled between
 // two of them. Each group requires one module, which starts it and whatever of its imports has
-// not been started yet; the stack itself comes after those of the home shell. The screens that
-// are not shown first (the drill-downs, the sign-in screens) are required by the stack only when
-// it first draws one, and are started in groups of their own once the stack is on screen.
-import type { RootStackComponent } from './stack_chunk_types';
+// not been started yet. The groups of the first screens come first: the home shell's after a
+// stored login, the sign-in screens' on a first visit; the stack comes after them. The other
+// screens are required by the stack only when it first draws one, and are started in groups of
+// their own once the stack is on screen.
+import type { StackChunk, StartStep } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
-export const startSteps: readonly (() => unknown)[] = [
-  () => require('../theme'),
-  () => require('../widgets/common_states'),
-  () => require('../widgets/refreshable'),
-  () => require('../screens/dashboard_screen'),
-  () => require('../screens/partners_screen'),
-  () => require('../screens/reports_screen'),
-  () => require('../screens/tanks_screen'),
-  () => require('../screens/home_shell'),
+const theme: StartStep = () => require('../theme');
+const navigation: readonly StartStep[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
 ];
 
-export const laterSteps: readonly (() => unknown)[] = [
+export const startSteps: StackChunk['startSteps'] = {
+  home: [
+    theme,
+    () => require('../widgets/common_states'),
+    () => require('../widgets/refreshable'),
+    () => require('../screens/dashboard_screen'),
+    () => require('../screens/partners_screen'),
+    () => require('../screens/reports_screen'),
+    () => require('../screens/tanks_screen'),
+    () => require('../screens/home_shell'),
+    ...navigation,
+  ],
+  signIn: [
+    theme,
+    () => require('../widgets/form_layout'),
+    () => require('../widgets/form_field'),
+    () => require('../screens/connection_screen'),
+    () => require('../screens/login_screen'),
+    ...navigation,
+  ],
+};
+
+export const laterSteps: StackChunk['laterSteps'] = [
   () => require('../screens/partner_statement_screen'),
   () => require('../screens/cycle_report_screen'),
-  () => require('../screens/login_screen'),
-  () => require('../screens/connection_screen'),
 ];
 
-export function rootStack(): RootStackComponent {
+export function rootStack(): ReturnType<StackChunk['rootStack']> {
   return (require('./root_stack') as typeof import('./root_stack')).RootStack;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

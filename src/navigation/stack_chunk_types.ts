@@ -3,13 +3,20 @@ import type { RootStackProps } from './root_stack';
 
 export type RootStackComponent = (props: RootStackProps) => React.JSX.Element;
 
+/** One group of the chunk's modules, started in a task of its own. */
+export type StartStep = () => unknown;
+
+/** Which screens the stack opens on: the home shell, or a sign-in screen (connection, login). */
+export type FirstScreens = 'home' | 'signIn';
+
 /**
- * What the chunk's entry gives: the groups of modules that the first screens need, the stack once
- * they have started, and the groups of the screens that come later (a drill-down, the sign-in),
- * started after the stack has been shown so that opening one does not wait for them.
+ * What the chunk's entry gives: for each kind of first screen, the groups of modules it needs,
+ * the stack, to be handed over once one kind's groups have started, and the groups of the screens
+ * that come later (a drill-down), started after the stack has been shown so that opening one
+ * does not wait for them. A group named in both kinds is the same function, and starts once.
  */
 export interface StackChunk {
-  readonly startSteps: readonly (() => unknown)[];
+  readonly startSteps: Readonly<Record<FirstScreens, readonly StartStep[]>>;
   readonly rootStack: () => RootStackComponent;
-  readonly laterSteps: readonly (() => unknown)[];
+  readonly laterSteps: readonly StartStep[];
 }

@@ -1,15 +1,18 @@
-import { stackLoader, type RootStackComponent, type StackChunk } from './stack_loader';
+import { stackLoader, type FirstScreens, type RootStackComponent, type StackChunk } from './stack_loader';
 
 const Stack: RootStackComponent = () => null as unknown as React.JSX.Element;
 
 const chunk = (
-  startSteps: StackChunk['startSteps'] = [],
+  home: StackChunk['laterSteps'] = [],
   laterSteps: StackChunk['laterSteps'] = [],
+  signIn: StackChunk['laterSteps'] = [],
 ): StackChunk => ({
-  startSteps,
+  startSteps: { home, signIn },
   rootStack: () => Stack,
   laterSteps,
 });
+
+const undecided = (): FirstScreens | null => null;
 
 describe('stackLoader', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -18,7 +21,7 @@ describe('stackLoader', () => {
   it('asks for the chunk once however often it is told to load', async () => {
     const importChunk = jest.fn(async () => chunk());
     const onLoaded = jest.fn();
-    const load = stackLoader(onLoaded, importChunk);
+    const load = stackLoader(onLoaded, undecided, importChunk);
     load();
     load();
     await jest.runAllTimersAsync();
@@ -35,7 +38,7 @@ describe('stackLoader', () => {
       .mockRejectedValueOnce(new Error('dropped'))
       .mockResolvedValue(chunk());
     const onLoaded = jest.fn();
-    stackLoader(onLoaded, importChunk)();
+    stackLoader(onLoaded, undecided, importChunk)();
     await jest.advanceTimersByTimeAsync(1999);
     expect(importChunk).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -53,6 +56,7 @@ describe('stackLoader', () => {
     const onLoaded = jest.fn(() => started.push('stack'));
     stackLoader(
       onLoaded,
+      undecided,
       async () => chunk([() => started.push('a'), () => started.push('b')], [() => started.push('later')]),
       (run) => tasks.push(run),
     )();
@@ -68,6 +72,26 @@ describe('stackLoader', () => {
     expect(onLoaded).toHaveBeenCalledWith(Stack);
   });
 
+  // `decidedAfter`: how many groups have started when the first screens become known.
+  it.each<[string, FirstScreens | null, number, string[]]>([
+    ['undecided: the home groups, the stack, the rest', null, 0, ['t', 'h', 'stack', 's', 'later']],
+    ['a sign-in screen from the start', 'signIn', 0, ['t', 's', 'stack', 'h', 'later']],
+    ['a sign-in screen decided after the first group', 'signIn', 1, ['t', 's', 'stack', 'h', 'later']],
+    ['a sign-in screen decided after a home group', 'signIn', 2, ['t', 'h', 's', 'stack', 'later']],
+    ['the home shell', 'home', 0, ['t', 'h', 'stack', 's', 'later']],
+  ])('%s', async (_case, decision, decidedAfter, order) => {
+    const started: string[] = [];
+    const tasks: (() => void)[] = [];
+    const group = (name: string) => () => started.push(name);
+    const shared = group('t');
+    const groups = chunk([shared, group('h')], [group('later')], [shared, group('s')]);
+    const firstScreens = () => (started.filter((name) => name !== 'stack').length >= decidedAfter ? decision : null);
+    stackLoader(() => started.push('stack'), firstScreens, async () => groups, (run) => tasks.push(run))();
+    await jest.runAllTimersAsync();
+    while (tasks.length > 0) tasks.shift()?.();
+    expect(started).toEqual(order);
+  });
+
   it('where the browser schedules tasks by priority, starts each group at the lowest', async () => {
     const posted: string[] = [];
     const scheduler = {
@@ -80,7 +104,7 @@ describe('stackLoader', () => {
     Object.assign(globalThis, { scheduler });
     try {
       const onLoaded = jest.fn();
-      stackLoader(onLoaded, async () => chunk([() => undefined], [() => undefined]))();
+      stackLoader(onLoaded, undecided, async () => chunk([() => undefined], [() => undefined]))();
       await jest.runAllTimersAsync();
       expect(onLoaded).toHaveBeenCalledWith(Stack);
       expect(posted).toEqual(['background', 'background', 'background']);

@@ -1,17 +1,22 @@
 // Loads the screen stack's chunk once, asking again after a failure (a dropped connection)
 // until it has arrived, then starts its modules a group per task (see stack_chunk.ts): those the
-// stack needs, the stack, then those of the screens that come later.
-import type { RootStackComponent, StackChunk } from './stack_chunk_types';
+// first screens need, the stack, then the rest.
+import type { FirstScreens, RootStackComponent, StackChunk, StartStep } from './stack_chunk_types';
 
-export type { RootStackComponent, StackChunk };
+export type { FirstScreens, RootStackComponent, StackChunk };
 
 const RETRY_MS = 2000;
 
 const importStack = (): Promise<StackChunk> => import('./stack_chunk');
 
-/** Returns `load`: starts loading, unless it is under way or done. */
+/**
+ * Returns `load`: starts loading, unless it is under way or done. `firstScreens` tells, before
+ * each group, which screens the stack will open on, where that is known; until it is, the home
+ * shell's groups go first, as a start with a stored login is the usual one.
+ */
 export function stackLoader(
   onLoaded: (stack: RootStackComponent) => void,
+  firstScreens: () => FirstScreens | null,
   importChunk: () => Promise<StackChunk> = importStack,
   nextTask: (run: () => void) => void = afterQueuedTasks,
 ): () => void {
@@ -21,11 +26,21 @@ export function stackLoader(
     started = true;
     importChunk().then(
       (chunk) => {
-        const steps = [...chunk.startSteps, () => onLoaded(chunk.rootStack()), ...chunk.laterSteps];
-        let next = 0;
+        const done = new Set<StartStep>();
+        const handOver: StartStep = () => onLoaded(chunk.rootStack());
+        const rest = [...chunk.startSteps.home, ...chunk.startSteps.signIn, ...chunk.laterSteps];
+        // Chosen just before it runs, as the first screens may have become known meanwhile.
+        const nextGroup = (): StartStep | undefined => {
+          const wanted = chunk.startSteps[firstScreens() ?? 'home'];
+          const pending = (candidate: StartStep): boolean => !done.has(candidate);
+          return wanted.find(pending) ?? (done.has(handOver) ? rest.find(pending) : handOver);
+        };
         const step = (): void => {
-          steps[next++]?.();
-          if (next < steps.length) nextTask(step);
+          const group = nextGroup();
+          if (group === undefined) return;
+          done.add(group);
+          group();
+          if (nextGroup() !== undefined) nextTask(step);
         };
         nextTask(step);
       },
