@@ -9,7 +9,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { HomeShell } from '../screens/home_shell';
 import { StartupScreen } from '../screens/startup_screen';
 import { theme } from '../theme';
 import { AppNavigatorContext, type AppNavigator } from './app_navigator';
@@ -22,8 +21,9 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-// The screens other than the home shell are required when first drawn: a start with a stored
-// login then does not wait for their modules (the stack's loader starts them soon after).
+// The screens are required when first drawn: a start with a stored login then does not wait for
+// the sign-in screens' modules, nor a first visit for the home shell's (the stack's loader starts
+// the first screens' modules before it hands the stack over, and the others soon after).
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const ConnectionRoute = ({ route }: Props<'Connection'>) => {
   const { ConnectionScreen } =
@@ -44,8 +44,11 @@ const CycleReportRoute = ({ route }: Props<'CycleReport'>) => {
     require('../screens/cycle_report_screen') as typeof import('../screens/cycle_report_screen');
   return <CycleReportScreen {...route.params} />;
 };
+const HomeRoute = ({ route }: Props<'Home'>) => {
+  const { HomeShell } = require('../screens/home_shell') as typeof import('../screens/home_shell');
+  return <HomeShell {...route.params} />;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
-const HomeRoute = ({ route }: Props<'Home'>) => <HomeShell {...route.params} />;
 
 function replace<K extends keyof RootStackParamList>(name: K, params: RootStackParamList[K]): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));

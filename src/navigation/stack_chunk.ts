@@ -8,6 +8,7 @@
 // screens are required by the stack only when it first draws one, and are started in groups of
 // their own once the stack is on screen.
 import type { StackChunk, StartStep } from './stack_chunk_types';
+import { toolkitSteps } from './toolkit_steps';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const theme: StartStep = () => require('../theme');
@@ -19,6 +20,7 @@ const navigation: readonly StartStep[] = [
 export const startSteps: StackChunk['startSteps'] = {
   home: [
     theme,
+    ...toolkitSteps,
     () => require('../widgets/common_states'),
     () => require('../widgets/refreshable'),
     () => require('../screens/dashboard_screen'),
@@ -30,6 +32,7 @@ export const startSteps: StackChunk['startSteps'] = {
   ],
   signIn: [
     theme,
+    ...toolkitSteps,
     () => require('../widgets/form_layout'),
     () => require('../widgets/form_field'),
     () => require('../screens/connection_screen'),

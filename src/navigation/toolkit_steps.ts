@@ -1,0 +1,5 @@
+// Phones start the stack chunk's groups one after the other in one go (see stack_loader.ts), so
+// they gain nothing from smaller groups.
+import type { StartStep } from './stack_chunk_types';
+
+export const toolkitSteps: readonly StartStep[] = [];
