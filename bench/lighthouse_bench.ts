@@ -1,6 +1,7 @@
 // A first visit as a phone sees it: Lighthouse's mobile preset (a simulated mid-range phone on
-// slow 4G) on the web build as the demo server serves it, three runs, the median score of each
-// category against its budget. Lighthouse is pinned at 12.2.3: later versions need Node 22.
+// slow 4G) on the web build as the demo server serves it (compressed ahead of time, over HTTP/2),
+// three runs, the median score of each category against its budget. Lighthouse is pinned at
+// 12.2.3: later versions need Node 22.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,7 +84,7 @@ function failingAudits(report: Report): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer(appDist());
+  const server = await startServer(appDist(), 0, true);
   try {
     const scores = new Map<string, number[]>(BUDGETS.map(([category]) => [category, []]));
     for (let i = 0; i < RUNS; i++) {

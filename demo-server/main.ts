@@ -17,6 +17,7 @@ const USAGE = `Environment:
   VARDEL_DEMO_TOKEN_LIFETIME_SEC token lifetime (default 900)
   VARDEL_DEMO_DIST_DIR          exported web build (default <repo>/dist)
   VARDEL_DEMO_TEST_MODE=1       enable the /__test/ control interface
+  VARDEL_DEMO_HTTP2=0           serve HTTP/1.1 only (by default browsers get HTTP/2)
 `;
 
 class SettingError extends Error {}
@@ -48,6 +49,7 @@ function readOptions(): DemoServerOptions {
     host: text('VARDEL_DEMO_HOST') ?? '127.0.0.1',
     port: whole('VARDEL_DEMO_PORT', 0, 65535) ?? 8443,
     testMode: text('VARDEL_DEMO_TEST_MODE') === '1',
+    http2: text('VARDEL_DEMO_HTTP2') !== '0',
     distDir: text('VARDEL_DEMO_DIST_DIR'),
     delayMs: whole('VARDEL_DEMO_DELAY_MS', 0, 600000),
     tokenLifetimeSec: whole('VARDEL_DEMO_TOKEN_LIFETIME_SEC', 1, 31536000),

@@ -1,7 +1,13 @@
 // The demo station server: a stand-in for the station's cloud server, speaking its interface
 // over HTTPS with the demo data, and serving the exported web build on the same origin.
-import { createServer, type Server } from 'node:https';
+import { createServer } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  constants as http2Constants,
+  createSecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { handleApi } from './api';
@@ -29,6 +35,14 @@ export interface DemoServerOptions {
   readonly distDir?: string;
   /** Added before every API answer. Default 0. */
   readonly delayMs?: number;
+  /**
+   * Offers HTTP/2, as a host of the web build should: a browser then fetches the page's scripts
+   * over the connection it opened for the page, instead of opening one per script. Clients
+   * without it keep HTTP/1.1. A fault that cuts a request then resets that request alone. Default
+   * false: the browser tests' faults cut the connection under the request, as a phone's network
+   * does, and count the requests the browser sends again after that.
+   */
+  readonly http2?: boolean;
   /** Default 900. */
   readonly tokenLifetimeSec?: number;
   readonly stationId?: string;
@@ -60,7 +74,26 @@ interface Incoming {
   readonly tooLarge: boolean;
 }
 
-function flattenHeaders(req: IncomingMessage): Record<string, string> {
+type AnyRequest = IncomingMessage | Http2ServerRequest;
+type AnyResponse = ServerResponse | Http2ServerResponse;
+
+/** The connection the request came on: under HTTP/2 its session, which many requests share. */
+function connectionOf(req: AnyRequest): object {
+  return 'stream' in req ? req.stream.session ?? req.stream : req.socket;
+}
+
+/** Ends the request without an answer: under HTTP/2 by resetting its stream, else by closing its connection. */
+function cut(req: AnyRequest): void {
+  if ('stream' in req) {
+    // The reset's own error, which the stream then reports to the side that reset it.
+    req.stream.on('error', () => undefined);
+    req.stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
+  } else {
+    req.socket.destroy();
+  }
+}
+
+function flattenHeaders(req: AnyRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -68,7 +101,7 @@ function flattenHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function readRequest(req: IncomingMessage): Promise<Incoming> {
+function readRequest(req: AnyRequest): Promise<Incoming> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -92,16 +125,22 @@ function readRequest(req: IncomingMessage): Promise<Incoming> {
   });
 }
 
-function writeReply(res: ServerResponse, reply: Reply, method: string): void {
+function writeReply(res: AnyResponse, reply: Reply, method: string): void {
   res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
-  res.end(method === 'HEAD' ? undefined : reply.body);
+  if (method === 'HEAD') res.end();
+  else res.end(reply.body);
 }
 
-/** Announces the whole body, sends half of it, then cuts the connection. */
-function writeHalfThenDrop(res: ServerResponse, reply: Reply): void {
+/** Announces the whole body, sends half of it, then cuts the request. */
+function writeHalfThenDrop(req: AnyRequest, res: AnyResponse, reply: Reply): void {
   res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
-  res.flushHeaders();
-  res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => res.socket?.destroy());
+  const half = reply.body.subarray(0, Math.floor(reply.body.length / 2));
+  if ('stream' in res) {
+    res.write(half, () => cut(req));
+  } else {
+    res.flushHeaders();
+    res.write(half, () => cut(req));
+  }
 }
 
 function plain(status: number, text: string): Reply {
@@ -154,7 +193,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const sockets = new Set<Socket>();
   // How many requests each connection has carried: a browser sends a request again by itself when
   // a kept-alive connection closes before any answer, and tests tell those resends apart by it.
-  const requestsOn = new WeakMap<Socket, number>();
+  const requestsOn = new WeakMap<object, number>();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
 
@@ -185,7 +224,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     );
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: AnyRequest, res: AnyResponse): Promise<void> => {
     const { request, tooLarge } = await readRequest(req);
     const path = pathOnly(request.rawPath);
     if (path.startsWith(TEST_API_PREFIX)) {
@@ -197,35 +236,39 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     const isApi = path.startsWith('/api/');
-    const onConnection = (requestsOn.get(req.socket) ?? 0) + 1;
-    requestsOn.set(req.socket, onConnection);
+    const connection = connectionOf(req);
+    const onConnection = (requestsOn.get(connection) ?? 0) + 1;
+    requestsOn.set(connection, onConnection);
     if (isApi) log.record(request, onConnection);
     const rule = testMode ? rules.take(request.method, request.rawPath) : null;
     const delayMs = rule?.delayMs ?? (isApi ? config.delayMs : 0);
     if (delayMs > 0 && !(await sleep(delayMs))) return;
     if (rule?.hang === true) return;
     if (rule?.drop === 'beforeResponse') {
-      req.socket.destroy();
+      cut(req);
       return;
     }
     const reply = (rule === null ? null : cannedReply(rule)) ?? (await realReply(request, rule));
     if (rule?.drop === 'midBody') {
-      writeHalfThenDrop(res, reply);
+      writeHalfThenDrop(req, res, reply);
     } else {
       writeReply(res, reply, request.method);
     }
   };
 
   const certificate = await createCertificate([host]);
-  const server: Server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
+  const onRequest = (req: AnyRequest, res: AnyResponse): void => {
     handle(req, res).catch(() => {
       if (!res.headersSent) {
         writeReply(res, plain(500, 'Internal Server Error'), 'GET');
       } else {
-        res.destroy();
+        cut(req);
       }
     });
-  });
+  };
+  const tls = { key: certificate.key, cert: certificate.cert };
+  const server =
+    opts.http2 === true ? createSecureServer({ ...tls, allowHTTP1: true }, onRequest) : createServer(tls, onRequest);
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

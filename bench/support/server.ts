@@ -31,9 +31,12 @@ function buildDir(variable: string, dir: string | undefined): string {
   return dir;
 }
 
-/** `delayMs` is added before every API answer. */
-export async function startServer(distDir: string, delayMs = 0): Promise<BenchServer> {
-  const demo = await startDemoServer({ testMode: true, port: 0, distDir, delayMs });
+/**
+ * `delayMs` is added before every API answer. `http2` serves the build as the demo server does
+ * when run on its own; the other benchmarks keep the tests' HTTP/1.1, both sides of each ratio alike.
+ */
+export async function startServer(distDir: string, delayMs = 0, http2 = false): Promise<BenchServer> {
+  const demo = await startDemoServer({ testMode: true, port: 0, distDir, delayMs, http2 });
   // A first visit is measured as a host that compresses ahead of time serves it.
   await demo.compressBuild();
   return { demo, control: new DemoControl(demo.url, demo.certificate) };
