@@ -13,6 +13,10 @@ export const toolkitSteps: readonly StartStep[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-paper/lib/module/styles/themes/v2/colors'),
   () => require('react-native-paper/lib/module/core/theming'),
+  () => require('react-native-paper/lib/module/components/MaterialCommunityIcon'),
+  () => require('react-native-paper/lib/module/components/Button/Button'),
   () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/elements'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
