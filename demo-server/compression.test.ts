@@ -114,7 +114,10 @@ describe('compressing a large build', () => {
   let dist: string;
   let server: DemoServer;
   const get = (path: string, acceptEncoding = 'br') =>
-    httpsRequest(server.url + path, { ca: server.certificate, headers: { 'accept-encoding': acceptEncoding } });
+    httpsRequest(server.url + path, {
+      ca: server.certificate,
+      headers: { 'accept-encoding': acceptEncoding },
+    });
 
   beforeEach(async () => {
     dist = mkdtempSync(join(tmpdir(), 'vardel-dist-'));

@@ -12,7 +12,8 @@ export type ContentEncoding = 'br' | 'gzip';
 const MIN_COMPRESSED_BYTES = 1024;
 
 /** Text formats (fonts too: TrueType and OpenType tables shrink by half). */
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml|font\/(ttf|otf))/;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml|font\/(ttf|otf))/;
 
 /** Expo's export names: `index-<32 hex>.js`, `font.<32 hex>.ttf`, `icon.<32 hex>@2x.png`. */
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;

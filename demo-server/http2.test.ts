@@ -14,7 +14,11 @@ interface H2Answer {
 }
 
 /** One request on `session`; rejects when the server resets its stream. */
-function h2Get(session: ClientHttp2Session, path: string, headers: Record<string, string> = {}): Promise<H2Answer> {
+function h2Get(
+  session: ClientHttp2Session,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<H2Answer> {
   return new Promise((done, fail) => {
     const stream = session.request({ ':path': path, ...headers });
     const chunks: Buffer[] = [];

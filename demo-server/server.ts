@@ -79,10 +79,13 @@ type AnyResponse = ServerResponse | Http2ServerResponse;
 
 /** The connection the request came on: under HTTP/2 its session, which many requests share. */
 function connectionOf(req: AnyRequest): object {
-  return 'stream' in req ? req.stream.session ?? req.stream : req.socket;
+  return 'stream' in req ? (req.stream.session ?? req.stream) : req.socket;
 }
 
-/** Ends the request without an answer: under HTTP/2 by resetting its stream, else by closing its connection. */
+/**
+ * Ends the request without an answer: under HTTP/2 by resetting its stream, else by closing its
+ * connection.
+ */
 function cut(req: AnyRequest): void {
   if ('stream' in req) {
     // The reset's own error, which the stream then reports to the side that reset it.
@@ -268,7 +271,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
   const tls = { key: certificate.key, cert: certificate.cert };
   const server =
-    opts.http2 === true ? createSecureServer({ ...tls, allowHTTP1: true }, onRequest) : createServer(tls, onRequest);
+    opts.http2 === true
+      ? createSecureServer({ ...tls, allowHTTP1: true }, onRequest)
+      : createServer(tls, onRequest);
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

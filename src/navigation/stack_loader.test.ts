@@ -74,19 +74,30 @@ describe('stackLoader', () => {
 
   // `decidedAfter`: how many groups have started when the first screens become known.
   it.each<[string, FirstScreens | null, number, string[]]>([
-    ['undecided: the home groups, the stack, the rest', null, 0, ['t', 'h', 'stack', 's', 'later']],
+    [
+      'undecided: the home groups, the stack, the drill-downs, the sign-in',
+      null,
+      0,
+      ['t', 'h', 'stack', 'later', 's'],
+    ],
     ['a sign-in screen from the start', 'signIn', 0, ['t', 's', 'stack', 'h', 'later']],
     ['a sign-in screen decided after the first group', 'signIn', 1, ['t', 's', 'stack', 'h', 'later']],
     ['a sign-in screen decided after a home group', 'signIn', 2, ['t', 'h', 's', 'stack', 'later']],
-    ['the home shell', 'home', 0, ['t', 'h', 'stack', 's', 'later']],
+    ['the home shell', 'home', 0, ['t', 'h', 'stack', 'later', 's']],
   ])('%s', async (_case, decision, decidedAfter, order) => {
     const started: string[] = [];
     const tasks: (() => void)[] = [];
     const group = (name: string) => () => started.push(name);
     const shared = group('t');
     const groups = chunk([shared, group('h')], [group('later')], [shared, group('s')]);
-    const firstScreens = () => (started.filter((name) => name !== 'stack').length >= decidedAfter ? decision : null);
-    stackLoader(() => started.push('stack'), firstScreens, async () => groups, (run) => tasks.push(run))();
+    const firstScreens = () =>
+      started.filter((name) => name !== 'stack').length >= decidedAfter ? decision : null;
+    stackLoader(
+      () => started.push('stack'),
+      firstScreens,
+      async () => groups,
+      (run) => tasks.push(run),
+    )();
     await jest.runAllTimersAsync();
     while (tasks.length > 0) tasks.shift()?.();
     expect(started).toEqual(order);

@@ -28,12 +28,20 @@ export function stackLoader(
       (chunk) => {
         const done = new Set<StartStep>();
         const handOver: StartStep = () => onLoaded(chunk.rootStack());
-        const rest = [...chunk.startSteps.home, ...chunk.startSteps.signIn, ...chunk.laterSteps];
+        const { home, signIn } = chunk.startSteps;
+        // After the stack, what is likely to be opened next: from the home shell a drill-down
+        // (the sign-in screens only after a sign-out), from a sign-in screen the home shell.
+        const after: Readonly<Record<FirstScreens, readonly StartStep[]>> = {
+          home: [...chunk.laterSteps, ...signIn],
+          signIn: [...home, ...chunk.laterSteps],
+        };
         // Chosen just before it runs, as the first screens may have become known meanwhile.
         const nextGroup = (): StartStep | undefined => {
-          const wanted = chunk.startSteps[firstScreens() ?? 'home'];
+          const kind = firstScreens() ?? 'home';
           const pending = (candidate: StartStep): boolean => !done.has(candidate);
-          return wanted.find(pending) ?? (done.has(handOver) ? rest.find(pending) : handOver);
+          const first = chunk.startSteps[kind].find(pending);
+          if (first !== undefined) return first;
+          return done.has(handOver) ? after[kind].find(pending) : handOver;
         };
         const step = (): void => {
           const group = nextGroup();
