@@ -44,7 +44,13 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-async function fileReply(path: string, acceptEncoding: string | undefined): Promise<Reply> {
+interface ReadFile {
+  readonly reply: Reply;
+  /** Names this version of the file: its path, size and time of change. */
+  readonly cacheKey: string;
+}
+
+async function readFileReply(path: string): Promise<ReadFile> {
   const { size, mtimeMs } = await stat(path);
   const reply: Reply = {
     status: 200,
@@ -55,7 +61,12 @@ async function fileReply(path: string, acceptEncoding: string | undefined): Prom
     },
     body: await readFile(path),
   };
-  return encodedFileReply(reply, path, `${path} ${size} ${mtimeMs}`, acceptEncoding);
+  return { reply, cacheKey: `${path} ${size} ${mtimeMs}` };
+}
+
+async function fileReply(path: string, acceptEncoding: string | undefined): Promise<Reply> {
+  const { reply, cacheKey } = await readFileReply(path);
+  return encodedFileReply(reply, path, cacheKey, acceptEncoding);
 }
 
 /** The file under `distDir` named by the path, or null when the path leaves it or names none. */
@@ -105,6 +116,13 @@ export async function compressBuild(distDir: string): Promise<void> {
   }
   const files = entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
   await Promise.all(
-    files.flatMap((file) => CODINGS.map((coding) => fileReply(file, coding).catch(() => undefined))),
+    files.map(async (file) => {
+      try {
+        const { reply, cacheKey } = await readFileReply(file);
+        await Promise.all(CODINGS.map((coding) => encodedFileReply(reply, file, cacheKey, coding)));
+      } catch {
+        // Gone or unreadable: a request for it finds out.
+      }
+    }),
   );
 }

@@ -24,6 +24,8 @@ interface TestFixtures {
 
 interface WorkerFixtures {
   demo: DemoServer;
+  /** Whether the worker's demo server offers HTTP/2 (`test.use({ http2: true })`); by default not. */
+  http2: boolean;
 }
 
 /** The address at which the app opens. */
@@ -125,9 +127,10 @@ export async function watchPolicy(context: BrowserContext): Promise<readonly str
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  http2: [false, { scope: 'worker', option: true }],
+
   demo: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
+    async ({ http2 }, use) => {
       // VARDEL_E2E_DIST lets a run use a web build exported elsewhere.
       const distDir = process.env.VARDEL_E2E_DIST ?? resolve(__dirname, '..', '..', 'dist');
       if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -135,7 +138,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           `No web build in ${distDir}: run "npx expo export --platform web" (npm run e2e does).`,
         );
       }
-      const demo = await startDemoServer({ testMode: true, port: 0, distDir });
+      const demo = await startDemoServer({ testMode: true, port: 0, distDir, http2 });
       await use(demo);
       await demo.close();
     },

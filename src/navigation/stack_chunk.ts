@@ -17,10 +17,13 @@ const navigation: readonly StartStep[] = [
   () => require('@react-navigation/native-stack'),
 ];
 
+/** The groups of one kind of first screen, between those every kind needs. */
+function groupsFor(screens: readonly StartStep[]): readonly StartStep[] {
+  return [theme, ...toolkitSteps, ...screens, ...navigation];
+}
+
 export const startSteps: StackChunk['startSteps'] = {
-  home: [
-    theme,
-    ...toolkitSteps,
+  home: groupsFor([
     () => require('../widgets/common_states'),
     () => require('../widgets/refreshable'),
     () => require('../screens/dashboard_screen'),
@@ -28,17 +31,13 @@ export const startSteps: StackChunk['startSteps'] = {
     () => require('../screens/reports_screen'),
     () => require('../screens/tanks_screen'),
     () => require('../screens/home_shell'),
-    ...navigation,
-  ],
-  signIn: [
-    theme,
-    ...toolkitSteps,
+  ]),
+  signIn: groupsFor([
     () => require('../widgets/form_layout'),
     () => require('../widgets/form_field'),
     () => require('../screens/connection_screen'),
     () => require('../screens/login_screen'),
-    ...navigation,
-  ],
+  ]),
 };
 
 export const laterSteps: StackChunk['laterSteps'] = [
