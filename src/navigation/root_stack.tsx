@@ -5,7 +5,7 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -14,9 +14,10 @@ import { theme } from '../theme';
 import { AppNavigatorContext, type AppNavigator } from './app_navigator';
 import { homeParams, type FirstRoute } from './first_route';
 import type { RootStackParamList } from './routes';
+import { createStackNavigator } from './stack_navigator';
 import { useBrowserHistory } from './use_browser_history';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

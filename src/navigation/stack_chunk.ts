@@ -14,7 +14,7 @@ import { toolkitSteps } from './toolkit_steps';
 const theme: StartStep = () => require('../theme');
 const navigation: readonly StartStep[] = [
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
+  () => require('./stack_navigator'),
 ];
 
 /** The groups of one kind of first screen, between those every kind needs. */

@@ -17,6 +17,5 @@ export const toolkitSteps: readonly StartStep[] = [
   () => require('react-native-paper/lib/module/components/Button/Button'),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
-  () => require('@react-navigation/elements'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
