@@ -8,7 +8,7 @@
 // screens are required by the stack only when it first draws one, and are started in groups of
 // their own once the stack is on screen.
 import type { StackChunk, StartStep } from './stack_chunk_types';
-import { toolkitSteps } from './toolkit_steps';
+import { shellToolkitSteps, toolkitSteps } from './toolkit_steps';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const theme: StartStep = () => require('../theme');
@@ -30,6 +30,7 @@ export const startSteps: StackChunk['startSteps'] = {
     () => require('../screens/partners_screen'),
     () => require('../screens/reports_screen'),
     () => require('../screens/tanks_screen'),
+    ...shellToolkitSteps,
     () => require('../screens/home_shell'),
   ]),
   signIn: groupsFor([

@@ -1,7 +1,8 @@
 // A browser runs each of the stack chunk's groups in a task of its own; one that runs long keeps
 // the page from answering a tap (and an answer from being handled) until it ends. The toolkit's
 // largest modules, which the first screens' groups would otherwise start in one go, are started
-// here one group each, in the order those screens would start them.
+// here one group each, in the order those screens would start them: those every first screen
+// needs, then those only the home shell adds (its drawer, top bar and dialog).
 import type { StartStep } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
@@ -17,5 +18,11 @@ export const toolkitSteps: readonly StartStep[] = [
   () => require('react-native-paper/lib/module/components/Button/Button'),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
+];
+
+export const shellToolkitSteps: readonly StartStep[] = [
+  () => require('react-native-drawer-layout'),
+  () => require('react-native-paper/lib/module/components/Appbar'),
+  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
