@@ -3,9 +3,12 @@
 // read it as a comment). Metro wraps each module in a function that V8 would otherwise compile on
 // the page's main thread when the module is first required, in the middle of the start; marked,
 // the file's functions are compiled with the script, off the main thread where the browser
-// streams it, and go into the code cache kept for later starts. The chunks loaded on demand (the charts', the sharing's) keep lazy
-// compilation. The change is the same on every run over the same build, so a content-hashed name
-// still stands for one content.
+// streams it, and go into the code cache kept for later starts. Over a network that compilation
+// runs while the bytes arrive; from a server on the same machine it holds the first frame back
+// (by about 35 ms on the development machine), since the whole chunk is compiled before it runs.
+// The chunks loaded on demand (the charts', the sharing's) keep lazy compilation. The change is
+// the same on every run over the same build, so a content-hashed name still stands for one
+// content.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
