@@ -1,5 +1,5 @@
-// After `expo export --platform web`: the scripts every start runs marked for eager compilation,
-// the screen stack's chunk preloaded from index.html, then the service worker written with the
+// After `expo export --platform web`: the first chunk marked for eager compilation, the screen
+// stack's chunk preloaded from index.html, then the service worker written with the
 // build's final files. `npm run export:web` runs it on dist/;
 // `tsx scripts/finish_web_build.ts DIR` on another export.
 import { join } from 'node:path';

@@ -19,13 +19,13 @@ describe('hintEagerCompile', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('marks the first and the stack chunks, once however often it runs, and no chunk loaded on demand', () => {
-    expect([...hintEagerCompile(dir)].sort()).toEqual(['index-0f.js', 'stack_chunk-ab12.js']);
+  it('marks the first chunk alone, once however often it runs', () => {
+    expect(hintEagerCompile(dir)).toEqual(['index-0f.js']);
     expect(hintEagerCompile(dir)).toEqual([]);
     expect(read('index-0f.js')).toBe(`${HINT}__d(function(){},11);\n`);
-    expect(read('stack_chunk-ab12.js')).toBe(`${HINT}__d(function(){},19);\n`);
-    expect(read('chart_chunk-99.js')).not.toContain('allFunctionsCalledOnLoad');
-    expect(read('share_actions-77.js')).not.toContain('allFunctionsCalledOnLoad');
+    for (const lazy of ['stack_chunk-ab12.js', 'chart_chunk-99.js', 'share_actions-77.js']) {
+      expect(read(lazy)).not.toContain('allFunctionsCalledOnLoad');
+    }
   });
 
   it('moves a source map one line down with its script, once', () => {
