@@ -14,28 +14,9 @@ import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@rea
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps): React.JSX.Element {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+// native-stack's navigator props are exactly the navigation builder's options; this view takes none.
+function WebStackNavigator(options: NativeStackNavigatorProps): React.JSX.Element {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, options);
   return render(<WebStackView state={state} descriptors={descriptors} />);
 }
 
