@@ -87,6 +87,10 @@ describe('JsonDocument', () => {
       `[${[15, 16, 17, 63, 64, 65, 300].map((k) => `"${'q'.repeat(k)}"`)}]`,
     ],
     ['long Arabic text', `["${'محطة '.repeat(200)}"]`],
+    [
+      'texts beyond ASCII on both sides of the length the short decoder takes',
+      `[${[1, 127, 128, 129].map((k) => `"${'ح'.repeat(k)}"`)},"${'x'.repeat(252)}😀","${'x'.repeat(253)}😀","€${'ab'.repeat(126)}"]`,
+    ],
     ['escapes of every kind', '["\\"\\\\\\/\\b\\f\\n\\r\\t\\u0041\\u062d\\uD83D\\ude00\\ud800 done"]'],
     ['an escape beside Arabic text', '["محطة\\nالرافدين"]'],
     ['keys that need escapes or are Arabic', '{"t\\u0079pe":1,"محطة":2,"__proto__":{"x":3},"":4}'],

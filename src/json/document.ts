@@ -40,6 +40,11 @@ const PREDICTED_KEYS = 16;
 const CACHED_LENGTH = 16;
 /** Up to this many bytes a text is made from its char codes; above, by the platform's decoder. */
 const CHAR_CODE_LENGTH = 64;
+/**
+ * Up to this many bytes a text beyond ASCII is decoded here; above, by the platform's decoder,
+ * whose cost per call outweighs the decoding of a short text such as a statement line.
+ */
+const SHORT_UTF8_LENGTH = 256;
 
 let utf8Decoder: TextDecoder | undefined;
 
@@ -489,7 +494,46 @@ export class JsonDocument {
   }
 
   private utf8Run(start: number, end: number): string {
-    return start === end ? '' : utf8().decode(this.bytes.subarray(start, end));
+    if (start === end) return '';
+    if (end - start <= SHORT_UTF8_LENGTH) return this.shortUtf8(start, end);
+    return utf8().decode(this.bytes.subarray(start, end));
+  }
+
+  /**
+   * A short run of UTF-8 as text, through the reused array of char codes. The bytes are valid
+   * UTF-8 (the scanner checked them), so each lead byte tells the length of its sequence; a
+   * character beyond the first plane becomes its surrogate pair, as the platform's decoder makes.
+   */
+  private shortUtf8(start: number, end: number): string {
+    const codes = this.codes;
+    const b = this.bytes;
+    let n = 0;
+    for (let k = start; k < end;) {
+      const c = b[k] as number;
+      if (c < 0x80) {
+        codes[n++] = c;
+        k++;
+      } else if (c < 0xe0) {
+        codes[n++] = ((c & 0x1f) << 6) | ((b[k + 1] as number) & 0x3f);
+        k += 2;
+      } else if (c < 0xf0) {
+        codes[n++] =
+          ((c & 0x0f) << 12) | (((b[k + 1] as number) & 0x3f) << 6) | ((b[k + 2] as number) & 0x3f);
+        k += 3;
+      } else {
+        const point =
+          (((c & 0x07) << 18) |
+            (((b[k + 1] as number) & 0x3f) << 12) |
+            (((b[k + 2] as number) & 0x3f) << 6) |
+            ((b[k + 3] as number) & 0x3f)) -
+          0x10000;
+        codes[n++] = 0xd800 + (point >> 10);
+        codes[n++] = 0xdc00 + (point & 0x3ff);
+        k += 4;
+      }
+    }
+    codes.length = n;
+    return String.fromCharCode.apply(null, codes);
   }
 
   /**
