@@ -94,6 +94,12 @@ describe('JsonDocument', () => {
     ['escapes of every kind', '["\\"\\\\\\/\\b\\f\\n\\r\\t\\u0041\\u062d\\uD83D\\ude00\\ud800 done"]'],
     ['an escape beside Arabic text', '["محطة\\nالرافدين"]'],
     ['keys that need escapes or are Arabic', '{"t\\u0079pe":1,"محطة":2,"__proto__":{"x":3},"":4}'],
+    // A key read before at the same place must not stand for other bytes: "é" is the bytes that
+    // "Ã©" has as char codes, and a key may hold a backslash or a quote.
+    [
+      'keys that look like the key before them at the same place',
+      '[{"Ã©":1},{"é":2},{"a\\\\":3},{"a\\"b":4},{"ab":5}]',
+    ],
     ['a byte order mark at the start', '\ufeff{}'],
     ['nesting at the limit', '['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH)],
     ['nesting beyond the limit', '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1)],

@@ -350,9 +350,7 @@ export class JsonDocument {
     // As in `value`: filled as an ordinary object, given its null prototype afterwards.
     const out: MutableObject = {};
     for (let index = 0; ; index++) {
-      const keyStart = i + 1;
-      const keyFlags = this.stringAt(keyStart);
-      const key = this.keyAt(keyFlags, keyStart, this.cursor - 1, index);
+      const key = this.keyAt(i + 1, index);
       // Past the colon.
       setMember(out, key, this.readAt(this.skipSpace(this.cursor) + 1));
       i = this.skipSpace(this.cursor);
@@ -375,17 +373,31 @@ export class JsonDocument {
     return Object.setPrototypeOf(out, null) as MutableObject;
   }
 
-  /** The key between `start` and its quote at `end`, the `index`th of its object; as `memberKey`. */
-  private keyAt(flags: number, start: number, end: number, index: number): string {
+  /**
+   * The key whose characters start at `start`, the `index`th of its object; the cursor goes past
+   * its quote. As `memberKey` does, the key last seen at this position is tried first, compared
+   * on the bytes: only a key of plain ASCII without a backslash is its own bytes, and then the
+   * quote after them ends it.
+   */
+  private keyAt(start: number, index: number): string {
     const slot = index & (PREDICTED_KEYS - 1);
     const predicted = this.predictedKeys[slot];
-    if (predicted !== undefined && (flags & TEXT_ESCAPED) === 0 && predicted.length === end - start) {
+    if (predicted !== undefined) {
       const b = this.bytes;
+      const length = predicted.length;
       let k = 0;
-      while (k < predicted.length && predicted.charCodeAt(k) === b[start + k]) k++;
-      if (k === predicted.length) return predicted;
+      for (; k < length; k++) {
+        const c = predicted.charCodeAt(k);
+        if (c >= 0x80 || c === 92 || b[start + k] !== c) break;
+      }
+      if (k === length && b[start + length] === 34) {
+        this.cursor = start + length + 1;
+        return predicted;
+      }
     }
-    const key = (flags & TEXT_ESCAPED) !== 0 ? this.escapedText(start) : this.text(flags, start, end);
+    const flags = this.stringAt(start);
+    const key =
+      (flags & TEXT_ESCAPED) !== 0 ? this.escapedText(start) : this.text(flags, start, this.cursor - 1);
     this.predictedKeys[slot] = key;
     return key;
   }
