@@ -38,11 +38,11 @@ const STRING_CACHE_SIZE = 256;
 const PREDICTED_KEYS = 16;
 /** Keys and short texts such as a row's kind repeat in every element of a list. */
 const CACHED_LENGTH = 16;
-/** Up to this many bytes a text is made from its char codes; above, by the platform's decoder. */
+/** Up to this many bytes a text of plain ASCII is its bytes as char codes; longer, it is read as UTF-8. */
 const CHAR_CODE_LENGTH = 64;
 /**
- * Up to this many bytes a text beyond ASCII is decoded here; above, by the platform's decoder,
- * whose cost per call outweighs the decoding of a short text such as a statement line.
+ * Up to this many bytes UTF-8 is decoded here; longer, by the platform's decoder, whose cost per
+ * call outweighs the decoding of a short text such as a statement line.
  */
 const SHORT_UTF8_LENGTH = 256;
 
