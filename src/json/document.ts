@@ -38,8 +38,6 @@ const STRING_CACHE_SIZE = 256;
 const PREDICTED_KEYS = 16;
 /** Keys and short texts such as a row's kind repeat in every element of a list. */
 const CACHED_LENGTH = 16;
-/** Up to this many bytes a text of plain ASCII is its bytes as char codes; longer, it is read as UTF-8. */
-const CHAR_CODE_LENGTH = 64;
 /**
  * Up to this many bytes UTF-8 is decoded here; longer, by the platform's decoder, whose cost per
  * call outweighs the decoding of a short text such as a statement line.
@@ -481,8 +479,7 @@ export class JsonDocument {
     if ((flags & TEXT_BEYOND_ASCII) !== 0) return this.utf8Run(start, end);
     const length = end - start;
     if (length === 0) return '';
-    if (length > CACHED_LENGTH)
-      return length <= CHAR_CODE_LENGTH ? this.charCodes(start, end) : this.utf8Run(start, end);
+    if (length > CACHED_LENGTH) return this.utf8Run(start, end);
     const b = this.bytes;
     const slot = (length * 31 + (b[start] as number)) & (STRING_CACHE_SIZE - 1);
     const cached = this.stringCache[slot];
@@ -491,18 +488,9 @@ export class JsonDocument {
       while (k < length && cached.charCodeAt(k) === b[start + k]) k++;
       if (k === length) return cached;
     }
-    const fresh = this.charCodes(start, end);
+    const fresh = this.utf8Run(start, end);
     this.stringCache[slot] = fresh;
     return fresh;
-  }
-
-  /** A short run of ASCII bytes as text, through one reused array of char codes. */
-  private charCodes(start: number, end: number): string {
-    const codes = this.codes;
-    const b = this.bytes;
-    codes.length = end - start;
-    for (let k = start; k < end; k++) codes[k - start] = b[k] as number;
-    return String.fromCharCode.apply(null, codes);
   }
 
   private utf8Run(start: number, end: number): string {
