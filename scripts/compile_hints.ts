@@ -11,7 +11,8 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SCRIPTS = '_expo/static/js/web';
+import { scriptsFolder } from './web_scripts';
+
 const FIRST_CHUNK = /^index-[0-9a-f]+\.js$/;
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -26,7 +27,7 @@ function mapOneLineDown(map: string): string {
  * where the build has one, follows); returns the names of the files changed.
  */
 export function hintEagerCompile(distDir: string): readonly string[] {
-  const folder = join(distDir, ...SCRIPTS.split('/'));
+  const folder = scriptsFolder(distDir);
   const changed: string[] = [];
   for (const name of readdirSync(folder).filter((file) => FIRST_CHUNK.test(file))) {
     const path = join(folder, name);

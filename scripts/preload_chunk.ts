@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SCRIPTS = '_expo/static/js/web';
+import { SCRIPTS, scriptsFolder } from './web_scripts';
+
 const STACK_CHUNK = /^stack_chunk-[0-9a-f]+\.js$/;
 const PRELOAD = /\n? *<link rel="preload" as="script" fetchpriority="low" href="[^"]*" \/>/g;
 
@@ -19,7 +20,7 @@ export function withPreload(html: string, scriptPath: string): string {
 
 /** Adds the link to `distDir`/index.html; returns the chunk's URL path. */
 export function preloadStackChunk(distDir: string): string {
-  const chunks = readdirSync(join(distDir, ...SCRIPTS.split('/'))).filter((name) => STACK_CHUNK.test(name));
+  const chunks = readdirSync(scriptsFolder(distDir)).filter((name) => STACK_CHUNK.test(name));
   if (chunks.length !== 1) throw new Error(`expected one stack chunk in ${distDir}, found ${chunks.length}`);
   const scriptPath = `/${SCRIPTS}/${chunks[0]}`;
   const page = join(distDir, 'index.html');
