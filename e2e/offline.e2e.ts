@@ -10,12 +10,16 @@ import { join, resolve } from 'node:path';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { buildFiles, writeWorker } from '../scripts/service_worker';
+import { PROTECTED_STORE } from '../src/services/protected_store';
 import { findChromium } from './support/chromium';
 import { UNREACHABLE } from './support/faults';
 import { watchPage } from './support/fixtures';
 import { CONNECTION_TITLE, DASHBOARD_TITLE, demoConnection, expectShellOn, signInFresh } from './support/journeys';
 
 const STARTUP_TEXT = 'جارٍ الاتصال بالخادم…';
+const STATION_NAME = 'محطة الرافدين للمحروقات';
+const { database: PROTECTED_DATABASE, startReadMessage: START_READ_MESSAGE, startSecret: START_SECRET } =
+  PROTECTED_STORE;
 const CACHE_PREFIX = 'vardel-app-';
 const CHROMIUM_ARGS = ['--ignore-certificate-errors', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
 const CONTEXT_OPTIONS = {
@@ -135,6 +139,50 @@ test('after one visit the app starts offline: startup screen, then its own unrea
   const paths = Object.values(kept).flat();
   expect(paths).toEqual(buildFiles(distDir));
   expect(paths.filter((path) => path.startsWith('/api/'))).toEqual([]);
+});
+
+test('a start under the worker takes the key the worker read for it, without opening the database itself', async () => {
+  const { page } = visit;
+  await signInFresh(page, demo);
+  await workerActive(page);
+  // The page's own opens of the protected database, counted from before its first script.
+  await page.addInitScript((database) => {
+    const opened: string[] = [];
+    Object.defineProperty(window, 'protectedOpens', { value: opened });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      if (args[0] === database) opened.push(database);
+      return open.apply(this, args);
+    };
+  }, PROTECTED_DATABASE);
+  const protectedOpens = () =>
+    page.evaluate(() => (window as unknown as { protectedOpens: string[] }).protectedOpens.length);
+
+  await page.reload();
+  // The renewal with that key let the sections load.
+  await expect(page.getByText(STATION_NAME).first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await protectedOpens()).toBe(0);
+
+  // The worker gives what it read to the page of that navigation, once: asked again, it has nothing.
+  const askAgain = () =>
+    page.evaluate(
+      ([type, key]) =>
+        new Promise<unknown>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event) => resolve(event.data);
+          navigator.serviceWorker.controller!.postMessage({ type, key }, [channel.port2]);
+        }),
+      [START_READ_MESSAGE, START_SECRET] as const,
+    );
+  expect(await askAgain()).toBeNull();
+
+  // Without the worker the page reads the database itself, and the start is the same.
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.unregister()));
+  await page.reload();
+  await expect(page.getByText(STATION_NAME).first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  expect(await protectedOpens()).toBe(1);
 });
 
 test('the manifest and the worker pass Chromium\'s installability check', async () => {

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
+import { PROTECTED_STORE } from '../src/services/protected_store';
+
 export const WORKER_SOURCE = join(__dirname, '..', 'web', 'service_worker.js');
 export const WORKER_FILE = 'sw.js';
 
@@ -27,13 +29,19 @@ export function buildFiles(distDir: string): string[] {
 export function buildWorker(distDir: string): { build: string; files: string[]; source: string } {
   const files = buildFiles(distDir);
   const template = readFileSync(WORKER_SOURCE, 'utf8');
-  const hash = createHash('sha256').update(template);
+  const hash = createHash('sha256').update(template).update(JSON.stringify(PROTECTED_STORE));
   for (const path of files) {
     const content = readFileSync(join(distDir, ...decodeURI(path).split('/')));
     hash.update(`${path}\0${createHash('sha256').update(content).digest('hex')}\0`);
   }
   const build = hash.digest('hex').slice(0, 16);
-  const source = `const BUILD = ${JSON.stringify(build)};\nconst FILES = ${JSON.stringify(files, null, 2)};\n\n${template}`;
+  const source = [
+    `const BUILD = ${JSON.stringify(build)};`,
+    `const FILES = ${JSON.stringify(files, null, 2)};`,
+    `const PROTECTED_STORE = ${JSON.stringify(PROTECTED_STORE, null, 2)};`,
+    '',
+    template,
+  ].join('\n');
   return { build, files, source };
 }
 

@@ -2,8 +2,15 @@
 // so that the app starts with the network off and shows its own messages. It never keeps
 // anything else: API answers and whatever holds the station's data always go to the network.
 // scripts/service_worker.ts writes this file into each build as /sw.js, preceded by that build's
-// `BUILD` (a hash of its files) and `FILES` (their paths).
-/* global BUILD, FILES */
+// `BUILD` (a hash of its files), `FILES` (their paths) and `PROTECTED_STORE` (where the page keeps
+// its protected values: src/services/protected_store.ts).
+//
+// It also reads one value for the page ahead of time: a start's first step is reading the sealed
+// API key from IndexedDB, which in the page waits for the page's main thread at every step while
+// the app's script runs. Here it is read as the navigation comes in, on the worker's own thread,
+// and handed, still sealed, to the page of that navigation when it asks
+// (src/services/worker_seal.ts), once, and only within a few seconds.
+/* global BUILD, FILES, PROTECTED_STORE */
 
 const CACHE_PREFIX = 'vardel-app-';
 const CACHE = CACHE_PREFIX + BUILD;
@@ -49,7 +56,72 @@ function keptFileFor(request) {
   return request.mode === 'navigate' ? DOCUMENT : null;
 }
 
+/** Reads ahead, by the id of the page being navigated to: promises of a seal, or of null. */
+const startReads = new Map();
+const START_READ_KEPT_MS = 10000;
+
+/**
+ * The sealed start secret and the master key, as the page's own read would find them; null when
+ * there is no database yet (the page then makes it) or it cannot be read (the page then tries).
+ */
+function readStartSecret() {
+  const { database, version, keys, masterKey, secrets, startSecret } = PROTECTED_STORE;
+  return new Promise((resolve) => {
+    let request;
+    try {
+      request = indexedDB.open(database, version);
+    } catch {
+      resolve(null);
+      return;
+    }
+    // Only the page makes the database: abandoning the upgrade leaves none behind.
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onerror = () => resolve(null);
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => db.close();
+      try {
+        const tx = db.transaction([secrets, keys], 'readonly');
+        const sealed = tx.objectStore(secrets).get(startSecret);
+        const key = tx.objectStore(keys).get(masterKey);
+        tx.oncomplete = () => {
+          db.close();
+          resolve({ sealed: sealed.result, masterKey: key.result });
+        };
+        tx.onerror = tx.onabort = () => {
+          db.close();
+          resolve(null);
+        };
+      } catch {
+        db.close();
+        resolve(null);
+      }
+    };
+  });
+}
+
+function readAhead(event) {
+  const request = event.request;
+  const client = event.resultingClientId;
+  if (request.mode !== 'navigate' || request.method !== 'GET' || !client) return;
+  if (new URL(request.url).origin !== self.location.origin) return;
+  startReads.set(client, readStartSecret());
+  setTimeout(() => startReads.delete(client), START_READ_KEPT_MS);
+}
+
+self.addEventListener('message', (event) => {
+  const { data, source } = event;
+  const port = event.ports[0];
+  if (data === null || typeof data !== 'object' || data.type !== PROTECTED_STORE.startReadMessage) return;
+  if (port === undefined || source === null || typeof source.id !== 'string') return;
+  // Only the page that was navigated to gets what was read for it, and only once.
+  const read = data.key === PROTECTED_STORE.startSecret ? startReads.get(source.id) : undefined;
+  startReads.delete(source.id);
+  event.waitUntil(Promise.resolve(read ?? null).then((seal) => port.postMessage(seal)));
+});
+
 self.addEventListener('fetch', (event) => {
+  readAhead(event);
   const path = keptFileFor(event.request);
   if (path === null) return;
   event.respondWith(

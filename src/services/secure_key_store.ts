@@ -10,6 +10,11 @@ export async function getSecret(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);
 }
 
+/** getSecret for the first read of a start (in a browser, its service worker may have read ahead). */
+export async function getSecretAtStart(key: string): Promise<string | null> {
+  return getSecret(key);
+}
+
 export async function setSecret(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(key, value, OPTIONS);
 }

@@ -2,35 +2,51 @@
 // sealed with AES-GCM under a non-extractable WebCrypto key; both live in IndexedDB, never in
 // localStorage. This keeps the key out of a copied profile or a dump of the page's storage (the
 // key bytes cannot be read out of the browser), but not out of reach of script in the page.
+import { PROTECTED_STORE } from './protected_store';
+import { type SealedValue, type StoredSeal, sealFromWorker } from './worker_seal';
 
-const DB_NAME = 'vardel_protected';
-const DB_VERSION = 1;
-const KEYS = 'keys';
-const SECRETS = 'secrets';
-const MASTER_KEY_ID = 'master';
-
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
+const {
+  database: DB_NAME,
+  version: DB_VERSION,
+  keys: KEYS,
+  masterKey: MASTER_KEY_ID,
+  secrets: SECRETS,
+} = PROTECTED_STORE;
 
 export async function getSecret(key: string): Promise<string | null> {
+  return _unseal(key, await _readStored(key));
+}
+
+/**
+ * getSecret for the first read of a start: the service worker's read of `key`, when it made one
+ * as this page was navigated to, else the page's own.
+ */
+export async function getSecretAtStart(key: string): Promise<string | null> {
+  const handed = await sealFromWorker(key);
+  return _unseal(key, handed ?? (await _readStored(key)));
+}
+
+async function _readStored(key: string): Promise<StoredSeal> {
   const db = await _openDb();
   try {
     const [sealed, masterKey] = await _readSealed(db, key);
-    if (sealed === undefined) return null;
-    if (masterKey === undefined) {
-      throw new Error('The protected value cannot be opened: its key is gone');
-    }
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: _bytes(sealed.iv), additionalData: _aad(key) },
-      masterKey,
-      sealed.data,
-    );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return { sealed, masterKey };
   } finally {
     db.close();
   }
+}
+
+async function _unseal(key: string, { sealed, masterKey }: StoredSeal): Promise<string | null> {
+  if (sealed === undefined) return null;
+  if (masterKey === undefined) {
+    throw new Error('The protected value cannot be opened: its key is gone');
+  }
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: _bytes(sealed.iv), additionalData: _aad(key) },
+    masterKey,
+    sealed.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
 export async function setSecret(key: string, value: string): Promise<void> {

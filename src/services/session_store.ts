@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { forgetEarlyRead, readSecret, readSecretEarly } from './early_secret';
+import { PROTECTED_STORE } from './protected_store';
 import { deleteSecret, getSecret, setSecret } from './secure_key_store';
 
 export interface ConnectionSettings {
@@ -33,7 +34,7 @@ export class LoginSession {
 
 const BASE_URL = 'base_url';
 const STATION_ID = 'station_id';
-const API_KEY = 'api_key';
+const API_KEY = PROTECTED_STORE.startSecret;
 const LOGIN_USERNAME = 'login_username';
 const LOGIN_DISPLAY_NAME = 'login_display_name';
 const LOGIN_PARTNER_ID = 'login_partner_id';
