@@ -100,11 +100,10 @@ function readStartSecret() {
   });
 }
 
+/** Starts the read for the page that this request for the app's document opens. */
 function readAhead(event) {
-  const request = event.request;
   const client = event.resultingClientId;
-  if (request.mode !== 'navigate' || request.method !== 'GET' || !client) return;
-  if (new URL(request.url).origin !== self.location.origin) return;
+  if (!client) return;
   startReads.set(client, readStartSecret());
   setTimeout(() => startReads.delete(client), START_READ_KEPT_MS);
 }
@@ -121,9 +120,9 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('fetch', (event) => {
-  readAhead(event);
   const path = keptFileFor(event.request);
   if (path === null) return;
+  if (path === DOCUMENT) readAhead(event);
   event.respondWith(
     caches
       .open(CACHE)
