@@ -63,8 +63,7 @@ test('the statement shows its balance over time right to left, and no chart with
   });
   await signInFresh(page, demo);
   await openSection(page, 'الشركاء');
-  // The charts' code is no part of the first screen's nor of the screen stack's. The page preloads
-  // the stack's chunk, so the two may arrive in either order.
+  // The charts' code is no part of the first screen's nor of the screen stack's.
   expect([...scripts].sort()).toEqual(['index', 'stack_chunk']);
 
   // The first partner's balance never goes below zero: one green line, no zero line.

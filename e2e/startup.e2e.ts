@@ -27,26 +27,19 @@ test.describe('first start, nothing stored', () => {
   });
 });
 
-test('the screen stack is fetched once on a first visit: the preloaded copy is the one that runs', async ({
+test('the screen stack is fetched once on a first visit, when the startup screen asks for it', async ({
   page,
   demo,
 }) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/stack_chunk-')) fetched.push(request.url());
-  });
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('preload')) warnings.push(message.text());
+    if (request.url().includes('/stack_chunk-')) fetched.push(new URL(request.url()).pathname);
   });
   await page.goto(appUrl(demo));
   await expect(page.getByText('إعدادات الاتصال بالسحابة')).toBeVisible();
-  const preloaded = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
-  expect(preloaded).toMatch(/^\/_expo\/static\/js\/web\/stack_chunk-[0-9a-f]+\.js$/);
-  // Chromium reports a preload that went unused (or was fetched again) a few seconds after load.
-  await page.waitForTimeout(3500);
-  expect(fetched).toEqual([new URL(preloaded ?? '', appUrl(demo)).href]);
-  expect(warnings).toEqual([]);
+  await page.waitForTimeout(1000);
+  expect(fetched).toHaveLength(1);
+  expect(fetched[0]).toMatch(/^\/_expo\/static\/js\/web\/stack_chunk-[0-9a-f]+\.js$/);
 });
 
 test('the startup screen is drawn before the screen stack has arrived, its icon in the icon font', async ({

@@ -3,9 +3,9 @@
 // comment). Metro wraps each module in a function that V8 would otherwise compile on the page's
 // main thread when the module is first required, in the middle of the start; marked, the file's
 // functions are compiled with the script, off the main thread where the browser streams it, and
-// go into the code cache kept for later starts. The screen stack's chunk is left lazy: it is
-// preloaded, and compiled whole it held the first frame back from a local server (by 15–35 ms on
-// the development machine) for no gain in the first visit's blocking time; nor are the chunks
+// go into the code cache kept for later starts. The screen stack's chunk is left lazy: compiled
+// whole it held the first frame back from a local server (by 15–35 ms on the development
+// machine) for no gain in the first visit's blocking time; nor are the chunks
 // loaded on demand marked. The change is the same on every run over the same build, so a
 // content-hashed name still stands for one content.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
