@@ -5,14 +5,13 @@
 // functions are compiled with the script, off the main thread where the browser streams it, and
 // go into the code cache kept for later starts. The screen stack's chunk is left lazy: compiled
 // whole it held the first frame back from a local server (by 15–35 ms on the development
-// machine) for no gain in the first visit's blocking time; nor are the chunks
-// loaded on demand marked. The change is the same on every run over the same build, so a
+// machine) for no gain in the first visit's blocking time; nor are the chunks loaded on demand
+// marked. The change is the same on every run over the same build, so a
 // content-hashed name still stands for one content.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scriptsFolder } from './web_scripts';
-
+const SCRIPTS = '_expo/static/js/web';
 const FIRST_CHUNK = /^index-[0-9a-f]+\.js$/;
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -27,7 +26,7 @@ function mapOneLineDown(map: string): string {
  * where the build has one, follows); returns the names of the files changed.
  */
 export function hintEagerCompile(distDir: string): readonly string[] {
-  const folder = scriptsFolder(distDir);
+  const folder = join(distDir, ...SCRIPTS.split('/'));
   const changed: string[] = [];
   for (const name of readdirSync(folder).filter((file) => FIRST_CHUNK.test(file))) {
     const path = join(folder, name);
