@@ -6,9 +6,10 @@
 // not been started yet. The groups of the first screens come first: the home shell's after a
 // stored login, the sign-in screens' on a first visit; the stack comes after them. The other
 // screens are required by the stack only when it first draws one, and are started in groups of
-// their own once the stack is on screen.
+// their own once the stack is on screen: the home shell's other sections first, which it draws
+// just after its first frame (the dashboard), then the drill-downs.
 import type { StackChunk, StartStep } from './stack_chunk_types';
-import { shellToolkitSteps, toolkitSteps } from './toolkit_steps';
+import { listToolkitSteps, shellToolkitSteps, toolkitSteps } from './toolkit_steps';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const theme: StartStep = () => require('../theme');
@@ -27,9 +28,6 @@ export const startSteps: StackChunk['startSteps'] = {
     () => require('../widgets/common_states'),
     () => require('../widgets/refreshable'),
     () => require('../screens/dashboard_screen'),
-    () => require('../screens/partners_screen'),
-    () => require('../screens/reports_screen'),
-    () => require('../screens/tanks_screen'),
     ...shellToolkitSteps,
     () => require('../screens/home_shell'),
   ]),
@@ -42,6 +40,10 @@ export const startSteps: StackChunk['startSteps'] = {
 };
 
 export const laterSteps: StackChunk['laterSteps'] = [
+  ...listToolkitSteps,
+  () => require('../screens/partners_screen'),
+  () => require('../screens/reports_screen'),
+  () => require('../screens/tanks_screen'),
   () => require('../screens/partner_statement_screen'),
   () => require('../screens/cycle_report_screen'),
 ];

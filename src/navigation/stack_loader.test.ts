@@ -123,4 +123,42 @@ describe('stackLoader', () => {
       delete (globalThis as { scheduler?: unknown }).scheduler;
     }
   });
+
+  describe('style rules', () => {
+    /** Runs a start whose groups log into `events`, with a hold that logs its start and release. */
+    async function startLogged(home: StackChunk['laterSteps']): Promise<{ events: string[]; tasks: (() => void)[] }> {
+      const events: string[] = [];
+      const tasks: (() => void)[] = [];
+      stackLoader(
+        () => events.push('stack'),
+        undecided,
+        async () => chunk([() => events.push('a'), ...home], [() => events.push('later')]),
+        (run) => tasks.push(run),
+        () => {
+          events.push('hold');
+          return () => events.push('release');
+        },
+      )();
+      await jest.runAllTimersAsync();
+      return { events, tasks };
+    }
+
+    it('are held from the first group and added before the stack is handed over, not after it', async () => {
+      const { events, tasks } = await startLogged([() => events.push('b')]);
+      while (tasks.length > 0) tasks.shift()?.();
+      expect(events).toEqual(['hold', 'a', 'b', 'release', 'stack', 'later']);
+    });
+
+    it('are added when a group fails, and no group starts after it', async () => {
+      const { events, tasks } = await startLogged([
+        () => {
+          throw new Error('a module failed to start');
+        },
+      ]);
+      tasks.shift()?.();
+      expect(() => tasks.shift()?.()).toThrow('a module failed to start');
+      expect(tasks).toEqual([]);
+      expect(events).toEqual(['hold', 'a', 'release']);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 // Loads the screen stack's chunk once, asking again after a failure (a dropped connection)
 // until it has arrived, then starts its modules a group per task (see stack_chunk.ts): those the
 // first screens need, the stack, then the rest.
+import { holdStyleRules } from './held_style_rules';
 import type { FirstScreens, RootStackComponent, StackChunk, StartStep } from './stack_chunk_types';
 
 export type { FirstScreens, RootStackComponent, StackChunk };
@@ -19,6 +20,7 @@ export function stackLoader(
   firstScreens: () => FirstScreens | null,
   importChunk: () => Promise<StackChunk> = importStack,
   nextTask: (run: () => void) => void = afterQueuedTasks,
+  holdRules: () => () => void = holdStyleRules,
 ): () => void {
   let started = false;
   const load = (): void => {
@@ -27,7 +29,13 @@ export function stackLoader(
     importChunk().then(
       (chunk) => {
         const done = new Set<StartStep>();
-        const handOver: StartStep = () => onLoaded(chunk.rootStack());
+        // The style rules of the modules started before the stack are added together, before
+        // the stack draws with them (see held_style_rules.web.ts).
+        const releaseRules = holdRules();
+        const handOver: StartStep = () => {
+          releaseRules();
+          onLoaded(chunk.rootStack());
+        };
         const { home, signIn } = chunk.startSteps;
         // After the stack, what is likely to be opened next: from the home shell a drill-down
         // (the sign-in screens only after a sign-out), from a sign-in screen the home shell.
@@ -47,7 +55,13 @@ export function stackLoader(
           const group = nextGroup();
           if (group === undefined) return;
           done.add(group);
-          group();
+          try {
+            group();
+          } catch (error) {
+            // A module that fails to start stops the groups: nothing is kept back after them.
+            releaseRules();
+            throw error;
+          }
           if (nextGroup() !== undefined) nextTask(step);
         };
         nextTask(step);

@@ -2,14 +2,13 @@
 // the page from answering a tap (and an answer from being handled) until it ends. The toolkit's
 // largest modules, which the first screens' groups would otherwise start in one go, are started
 // here one group each, in the order those screens would start them: those every first screen
-// needs, then those only the home shell adds (its drawer, top bar and dialog).
+// needs, then those only the home shell adds (its drawer, top bar and dialog), and those of the
+// lists, which only screens drawn after a start's first frame have.
 import type { StartStep } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 export const toolkitSteps: readonly StartStep[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
-  () => require('react-native-web/dist/exports/FlatList'),
   () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-paper/lib/module/styles/themes/v2/colors'),
@@ -24,5 +23,9 @@ export const shellToolkitSteps: readonly StartStep[] = [
   () => require('react-native-drawer-layout'),
   () => require('react-native-paper/lib/module/components/Appbar'),
   () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
+];
+export const listToolkitSteps: readonly StartStep[] = [
+  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
+  () => require('react-native-web/dist/exports/FlatList'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

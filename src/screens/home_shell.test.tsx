@@ -76,6 +76,31 @@ describe('HomeShell', () => {
     expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
   });
 
+  it('draws the other sections, whose loads were sent with its own, once its first frame is painted', async () => {
+    jest.useFakeTimers();
+    try {
+      const sent = fakeClient();
+      const loads = {
+        dashboard: sent.fetchDashboard(),
+        partners: sent.fetchPartners(),
+        cycles: sent.fetchCycles(),
+        tanks: sent.fetchTanks(),
+      };
+      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+      await act(async () => {});
+      expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
+      expect(screen.queryByText('شريك أول', { includeHiddenElements: true })).toBeNull();
+      // The frame, then the task after it.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByText('شريك أول', { includeHiddenElements: true })).toBeTruthy();
+      expect(fetchCounts(sent)).toEqual([1, 1, 1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens on the dashboard with all four sections loading at once', async () => {
     const { client } = await showShell();
     expect(screen.getByText('لوحة التحكم', { includeHiddenElements: false })).toBeOnTheScreen();

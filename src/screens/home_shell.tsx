@@ -20,11 +20,17 @@ import { selectedState } from '../widgets/selected_state';
 import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 import { drawerTile } from '../widgets/drawer_tile';
+import { useFirstFramePainted } from '../widgets/first_frame';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
-import { PartnersScreen } from './partners_screen';
-import { ReportsScreen } from './reports_screen';
-import { TanksScreen } from './tanks_screen';
+
+// The sections after the first are drawn after the shell's first frame (see HomeShell), and
+// their modules started then, unless the stack's loader has started them meanwhile.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
+const partnersModule = () => require('./partners_screen') as typeof import('./partners_screen');
+const reportsModule = () => require('./reports_screen') as typeof import('./reports_screen');
+const tanksModule = () => require('./tanks_screen') as typeof import('./tanks_screen');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Section {
   readonly title: string;
@@ -41,17 +47,26 @@ const SECTIONS: readonly Section[] = [
   {
     title: 'الشركاء',
     icon: 'handshake-outline',
-    render: (client, loads) => <PartnersScreen client={client} firstLoad={loads?.partners} />,
+    render: (client, loads) => {
+      const { PartnersScreen } = partnersModule();
+      return <PartnersScreen client={client} firstLoad={loads?.partners} />;
+    },
   },
   {
     title: 'التقارير',
     icon: 'chart-bar',
-    render: (client, loads) => <ReportsScreen client={client} firstLoad={loads?.cycles} />,
+    render: (client, loads) => {
+      const { ReportsScreen } = reportsModule();
+      return <ReportsScreen client={client} firstLoad={loads?.cycles} />;
+    },
   },
   {
     title: 'حالة الخزانات',
     icon: 'propane-tank-outline',
-    render: (client, loads) => <TanksScreen client={client} firstLoad={loads?.tanks} />,
+    render: (client, loads) => {
+      const { TanksScreen } = tanksModule();
+      return <TanksScreen client={client} firstLoad={loads?.tanks} />;
+    },
   },
 ];
 
@@ -69,6 +84,10 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The first frame shows the selected section alone; the others, whose loads were sent with its
+  // own, are drawn once it is painted. Sections that would start their own loads are drawn at
+  // once, so that all four loads still leave together.
+  const othersDrawn = useFirstFramePainted() || loads === undefined;
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the closed drawer keeps no entries: off screen they would still take keyboard
   // focus and be read out (on phones the drawer hides them itself). They stay until the closing
@@ -221,7 +240,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
             <SectionVisibleContext.Provider value={index === selectedIndex}>
-              {render(client, loads)}
+              {index === selectedIndex || othersDrawn ? render(client, loads) : null}
             </SectionVisibleContext.Provider>
           </View>
         ))}

@@ -14,7 +14,7 @@ import { greyText, seedColor, seedTint, tones } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
-import { RefreshableList } from '../widgets/refreshable';
+import { RefreshableList } from '../widgets/refreshable_list';
 import { serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
 import { touchTarget } from '../widgets/touch_target';

@@ -12,7 +12,7 @@ import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
-import { RefreshableList } from '../widgets/refreshable';
+import { RefreshableList } from '../widgets/refreshable_list';
 import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
 
 export interface ReportsScreenProps {

@@ -14,7 +14,7 @@ import { greyText, tones, type Tone } from '../theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
-import { RefreshableList, type RefreshAction } from '../widgets/refreshable';
+import { RefreshableList, type RefreshAction } from '../widgets/refreshable_list';
 import { serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
 

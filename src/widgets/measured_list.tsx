@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { HeightTable } from './height_table';
-import { RefreshableList, type RefreshAction } from './refreshable';
+import { RefreshableList, type RefreshAction } from './refreshable_list';
 
 /** How long after a jump to the end the list keeps to its end while the last rows settle. */
 const PIN_TO_END_MS = 1_000;

@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
-import { RefreshableList, RefreshableScroll } from './refreshable';
+import { RefreshableScroll } from './refreshable';
+import { RefreshableList } from './refreshable_list';
 
 const rows = ['الأول', 'الثاني', 'الثالث'];
 

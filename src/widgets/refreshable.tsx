@@ -1,16 +1,14 @@
-// The one pull-to-refresh container of the report screens, as a virtualised list and as a
-// plain scroll area. On phones it is the platform's RefreshControl. On the web, where
-// react-native-web's RefreshControl never fires, it is a refresh button at the top of the
-// content (mouse and keyboard) and a touch pull-down from the top (touch screens).
-import { useCallback, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+// The one pull-to-refresh container of the report screens, as a plain scroll area here and as a
+// virtualised list in refreshable_list.tsx. On phones it is the platform's RefreshControl. On the
+// web, where react-native-web's RefreshControl never fires, it is a refresh button at the top of
+// the content (mouse and keyboard) and a touch pull-down from the top (touch screens).
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,56 +23,10 @@ import { useTouchPull } from './touch_pull';
 import { useMounted } from './use_mounted';
 
 /** Read at render time, so that the web path can be exercised without a browser. */
-const isWeb = (): boolean => Platform.OS === 'web';
+export const isWeb = (): boolean => Platform.OS === 'web';
 
 /** A refresh action; its completion ends the indicator, and its failure is not this list's to report. */
 export type RefreshAction = () => Promise<void>;
-
-/** How many screens' worth of cards a list keeps mounted, the visible one included. */
-const LIST_WINDOW_SCREENS = 5;
-
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh' | 'ListHeaderComponent'
-> & {
-  readonly onRefresh: RefreshAction;
-  readonly ListHeaderComponent?: ReactElement | null;
-  readonly listRef?: Ref<FlatList<T>>;
-};
-
-export function RefreshableList<T>({
-  onRefresh,
-  ListHeaderComponent,
-  listRef,
-  style,
-  ...listProps
-}: RefreshableListProps<T>): ReactElement {
-  const { refreshing, run } = useRefreshing(onRefresh);
-  const web = isWeb();
-  const header = web ? (
-    <>
-      <WebRefreshButton refreshing={refreshing} onPress={run} />
-      {ListHeaderComponent}
-    </>
-  ) : (
-    ListHeaderComponent
-  );
-  return (
-    <PullFrame refreshing={refreshing} onPull={run} style={style}>
-      <FlatList
-        ref={listRef}
-        // A statement can hold thousands of entries: keep two screens of cards on either side of
-        // the visible ones mounted (the default keeps ten), so that the page does not grow with
-        // the length of the list.
-        windowSize={LIST_WINDOW_SCREENS}
-        {...listProps}
-        style={styles.fill}
-        ListHeaderComponent={header}
-        refreshControl={web ? undefined : <NativeRefreshControl refreshing={refreshing} onRefresh={run} />}
-      />
-    </PullFrame>
-  );
-}
 
 export interface RefreshableScrollProps {
   readonly onRefresh: RefreshAction;
@@ -108,7 +60,7 @@ export function RefreshableScroll({
 }
 
 /** `refreshing` is true from the start of a refresh until its completion, success or failure. */
-function useRefreshing(onRefresh: RefreshAction): { readonly refreshing: boolean; readonly run: () => void } {
+export function useRefreshing(onRefresh: RefreshAction): { readonly refreshing: boolean; readonly run: () => void } {
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useMounted();
   const run = useCallback(() => {
@@ -121,14 +73,14 @@ function useRefreshing(onRefresh: RefreshAction): { readonly refreshing: boolean
   return { refreshing, run };
 }
 
-function NativeRefreshControl(props: {
+export function NativeRefreshControl(props: {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
 }): ReactElement {
   return <RefreshControl {...props} colors={[seedColor]} tintColor={seedColor} />;
 }
 
-function WebRefreshButton({
+export function WebRefreshButton({
   refreshing,
   onPress,
 }: {
@@ -151,7 +103,7 @@ function WebRefreshButton({
 }
 
 /** Holds the touch pull on the web and draws its indicator over the top of the content. */
-function PullFrame({
+export function PullFrame({
   refreshing,
   onPull,
   style,
