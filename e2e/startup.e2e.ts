@@ -1,4 +1,5 @@
 import { appUrl, expect, test } from './support/fixtures';
+import { signInFresh } from './support/journeys';
 
 test.describe('first start, nothing stored', () => {
   test('opens right to left in Arabic and goes to the connection screen without asking the server', async ({
@@ -62,4 +63,46 @@ test('the startup screen is drawn before the screen stack has arrived, its icon 
   });
   expect(icon).toEqual({ family: 'material-community', size: '56px', loaded: ['material-community'] });
   await page.screenshot({ path: 'e2e/artifacts/startup-waiting.png' });
+});
+
+test('a start with a stored login draws the dashboard alone first, with its styles, then the other sections', async ({
+  page,
+  demo,
+}) => {
+  await signInFresh(page, demo);
+  // Looks at the page as the station's name is first put in, before that frame is painted.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const name = [...document.querySelectorAll('main *')].find(
+        (element) => element.textContent === 'محطة الرافدين للمحروقات',
+      );
+      if (name === undefined) return;
+      observer.disconnect();
+      let card: Element | null = name;
+      while (card !== null && getComputedStyle(card).borderTopLeftRadius === '0px') card = card.parentElement;
+      const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet;
+      (window as unknown as { firstFrame: unknown }).firstFrame = {
+        sectionsDrawn: [...document.querySelectorAll('main')].map((main) => main.childElementCount > 0),
+        cardCorner: card === null ? null : getComputedStyle(card).borderTopLeftRadius,
+        sheetRestored:
+          sheet !== null && !Object.hasOwn(sheet, 'insertRule') && sheet.cssRules instanceof CSSRuleList,
+      };
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByText('محطة الرافدين للمحروقات')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({
+    sectionsDrawn: [true, false, false, false],
+    cardCorner: '12px',
+    sheetRestored: true,
+  });
+  // The other sections follow, with the answers sent with the dashboard's.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.querySelectorAll('main')].map((main) => main.childElementCount > 0)),
+    )
+    .toEqual([true, true, true, true]);
+  await page.getByRole('button', { name: 'فتح القائمة' }).click();
+  await page.getByRole('button', { name: 'الشركاء', exact: true }).click();
+  await expect(page.getByText('حيدر عبد الكريم الجبوري')).toBeVisible();
 });

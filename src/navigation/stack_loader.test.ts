@@ -126,7 +126,9 @@ describe('stackLoader', () => {
 
   describe('style rules', () => {
     /** Runs a start whose groups log into `events`, with a hold that logs its start and release. */
-    async function startLogged(home: StackChunk['laterSteps']): Promise<{ events: string[]; tasks: (() => void)[] }> {
+    async function startLogged(
+      home: StackChunk['laterSteps'],
+    ): Promise<{ events: string[]; tasks: (() => void)[] }> {
       const events: string[] = [];
       const tasks: (() => void)[] = [];
       stackLoader(

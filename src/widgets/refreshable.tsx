@@ -60,7 +60,10 @@ export function RefreshableScroll({
 }
 
 /** `refreshing` is true from the start of a refresh until its completion, success or failure. */
-export function useRefreshing(onRefresh: RefreshAction): { readonly refreshing: boolean; readonly run: () => void } {
+export function useRefreshing(onRefresh: RefreshAction): {
+  readonly refreshing: boolean;
+  readonly run: () => void;
+} {
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useMounted();
   const run = useCallback(() => {
