@@ -7,7 +7,7 @@
 // stored login, the sign-in screens' on a first visit; the stack comes after them. The other
 // screens are required by the stack only when it first draws one, and are started in groups of
 // their own once the stack is on screen: the home shell's other sections first, which it draws
-// just after its first frame (the dashboard), then the drill-downs.
+// just after its first frame (the dashboard), and its logout dialog, then the drill-downs.
 import type { StackChunk, StartStep } from './stack_chunk_types';
 import { listToolkitSteps, shellToolkitSteps, toolkitSteps } from './toolkit_steps';
 
@@ -44,6 +44,7 @@ export const laterSteps: StackChunk['laterSteps'] = [
   () => require('../screens/partners_screen'),
   () => require('../screens/reports_screen'),
   () => require('../screens/tanks_screen'),
+  () => require('../screens/logout_dialog'),
   () => require('../screens/partner_statement_screen'),
   () => require('../screens/cycle_report_screen'),
 ];

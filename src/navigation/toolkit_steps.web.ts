@@ -2,7 +2,7 @@
 // the page from answering a tap (and an answer from being handled) until it ends. The toolkit's
 // largest modules, which the first screens' groups would otherwise start in one go, are started
 // here one group each, in the order those screens would start them: those every first screen
-// needs, then those only the home shell adds (its drawer, top bar and dialog), and those of the
+// needs, then those only the home shell adds (its drawer and top bar), and those of the
 // lists, which only screens drawn after a start's first frame have.
 import type { StartStep } from './stack_chunk_types';
 
@@ -22,8 +22,8 @@ export const toolkitSteps: readonly StartStep[] = [
 export const shellToolkitSteps: readonly StartStep[] = [
   () => require('react-native-drawer-layout'),
   () => require('react-native-paper/lib/module/components/Appbar'),
-  () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
 ];
+
 export const listToolkitSteps: readonly StartStep[] = [
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),

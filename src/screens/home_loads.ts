@@ -2,6 +2,7 @@
 // shell, at the moment it decides to: the shell itself, or the step that hands it the client
 // right after the sign-in, so that the requests do not wait for the shell to be drawn.
 import type { ApiClient } from '../services/api_client';
+import { recordSettled } from '../widgets/settled';
 
 export interface HomeLoads {
   readonly dashboard: ReturnType<ApiClient['fetchDashboard']>;
@@ -12,11 +13,12 @@ export interface HomeLoads {
 
 /** Sends the four GETs, in the order of the sections. */
 export function startHomeLoads(client: ApiClient): HomeLoads {
+  // Recorded, so that a section drawn after its answer has come draws it at once.
   const loads: HomeLoads = {
-    dashboard: client.fetchDashboard(),
-    partners: client.fetchPartners(),
-    cycles: client.fetchCycles(),
-    tanks: client.fetchTanks(),
+    dashboard: recordSettled(client.fetchDashboard()),
+    partners: recordSettled(client.fetchPartners()),
+    cycles: recordSettled(client.fetchCycles()),
+    tanks: recordSettled(client.fetchTanks()),
   };
   // Each load is taken by its section, which shows its failure; until then nobody listens, and a
   // shell that is never shown discards them.

@@ -9,6 +9,7 @@ import type { ApiClient } from '../services/api_client';
 import { LoginSession } from '../services/session_store';
 import { seedColor } from '../theme';
 import { HomeShell } from './home_shell';
+import { LogoutDialog } from './logout_dialog';
 
 // The drawer library animates its accessibility state, which the test renderer never runs: a
 // drawer that shows its content exactly while open stands in for it.
@@ -147,6 +148,15 @@ describe('HomeShell', () => {
       const flat = [label.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...(s ?? {}) }), {});
       return flat.color === seedColor && flat.fontWeight === '700';
     })).toBe(true);
+  });
+
+  it('mounts its logout dialog, hidden, only once the drawer holding the logout entry has opened', async () => {
+    await showShell();
+    expect(screen.UNSAFE_queryAllByType(LogoutDialog)).toHaveLength(0);
+    openDrawer();
+    expect(screen.UNSAFE_getByType(LogoutDialog).props.visible).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    expect(screen.UNSAFE_getByType(LogoutDialog).props.visible).toBe(true);
   });
 
   describe('logout', () => {

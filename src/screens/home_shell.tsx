@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Avatar, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Avatar, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLockEntry } from '../lock/app_lock_entry';
@@ -23,6 +23,7 @@ import { drawerTile } from '../widgets/drawer_tile';
 import { useFirstFramePainted } from '../widgets/first_frame';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
+import type { LogoutDialogProps } from './logout_dialog';
 
 // The sections after the first are drawn after the shell's first frame (see HomeShell), and
 // their modules started then, unless the stack's loader has started them meanwhile.
@@ -30,6 +31,10 @@ import type { HomeLoads } from './home_loads';
 const partnersModule = () => require('./partners_screen') as typeof import('./partners_screen');
 const reportsModule = () => require('./reports_screen') as typeof import('./reports_screen');
 const tanksModule = () => require('./tanks_screen') as typeof import('./tanks_screen');
+const LogoutDialogModule = (props: LogoutDialogProps) => {
+  const { LogoutDialog } = require('./logout_dialog') as typeof import('./logout_dialog');
+  return <LogoutDialog {...props} />;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Section {
@@ -94,6 +99,9 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   // slide has ended.
   const [drawerFilled, setDrawerFilled] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
+  // The logout entry is in the drawer: the dialog is mounted, hidden, as the drawer first opens.
+  const [dialogMounted, setDialogMounted] = useState(false);
+  if (drawerOpen && !dialogMounted) setDialogMounted(true);
   const answerLogout = useRef<((answer: boolean | null) => void) | null>(null);
   const menuButton = useRef<View>(null);
   const selectedTile = useRef<View>(null);
@@ -245,47 +253,9 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
           </View>
         ))}
       </View>
-      <Portal>
-        <Dialog visible={logoutAsked} onDismiss={() => closeDialog(null)} style={styles.dialog}>
-          {/* Paper's dialog has no role of its own; this frame is the modal dialog. */}
-          <View
-            ref={dialogFrame}
-            role="dialog"
-            aria-modal
-            aria-label="تسجيل الخروج"
-            tabIndex={-1}
-            style={styles.dialogFrame}
-          >
-            {/* Scrolls when large text makes the question taller than the screen. */}
-            <ScrollView>
-              <Dialog.Title>تسجيل الخروج</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium">
-                  هل تريد تسجيل الخروج؟ ستحتاج لإدخال اسم المستخدم وكلمة المرور مجدداً.
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions style={styles.dialogActions}>
-                <Button
-                  mode="text"
-                  style={styles.dialogButton}
-                  contentStyle={touchTarget.text}
-                  onPress={() => closeDialog(false)}
-                >
-                  إلغاء
-                </Button>
-                <Button
-                  mode="contained"
-                  style={styles.dialogButton}
-                  contentStyle={[touchTarget.text, styles.dialogAction]}
-                  onPress={() => closeDialog(true)}
-                >
-                  خروج
-                </Button>
-              </Dialog.Actions>
-            </ScrollView>
-          </View>
-        </Dialog>
-      </Portal>
+      {dialogMounted ? (
+        <LogoutDialogModule visible={logoutAsked} onAnswer={closeDialog} frameRef={dialogFrame} />
+      ) : null}
     </Drawer>
   );
 }
@@ -335,12 +305,4 @@ const styles = StyleSheet.create({
   labelSelected: { color: seedColor, fontWeight: '700' },
   labelPlain: { fontWeight: '400' },
   spacer: { flex: 1 },
-  // Dialog actions are laid out compact; the filled one needs room around its label.
-  dialogAction: { paddingHorizontal: 12 },
-  // However tall the question grows, the dialog stays within the screen and scrolls.
-  dialog: { maxHeight: '90%' },
-  dialogFrame: { flexShrink: 1, outlineStyle: 'solid', outlineWidth: 0 },
-  // Large text puts the two buttons under each other rather than past the dialog's edge.
-  dialogActions: { flexWrap: 'wrap' },
-  dialogButton: { minWidth: 64 },
 });

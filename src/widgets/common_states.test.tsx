@@ -6,6 +6,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
 import { ApiException } from '../services/api_client';
 import { EmptyView, ErrorView, LoadStateView, errorText, useLoad, type Load } from './common_states';
+import { recordSettled } from './settled';
 
 /** A screen body on the load hook; each call of `load` hands out the next deferred answer. */
 function harness(firstLoad?: Promise<string>) {
@@ -86,6 +87,31 @@ describe('useLoad', () => {
     renderScreen(<Body />);
     expect(await screen.findByText('حاضر')).toBeOnTheScreen();
   });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['an answer', () => Promise.resolve('جاء قبل الرسم'), 'جاء قبل الرسم'],
+    ['a failure', () => Promise.reject(new ApiException('تعذر الاتصال بالخادم.')), 'تعذر الاتصال بالخادم.'],
+  ])(
+    'draws %s that came before the screen in its first render, without a spinner',
+    async (_case, settle, text) => {
+      const first = recordSettled(settle());
+      first.catch(() => undefined);
+      await act(async () => {});
+      const { load, answer, refresh } = harness(first);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(spinner()).toBeNull();
+      expect(load).not.toHaveBeenCalled();
+      // A refresh loads anew and replaces it.
+      let done: Promise<void> = Promise.resolve();
+      act(() => {
+        done = refresh();
+      });
+      expect(spinner()).toBeOnTheScreen();
+      await act(async () => answer(0).resolve('الجديد'));
+      await done;
+      expect(screen.getByText('الجديد')).toBeOnTheScreen();
+    },
+  );
 
   it('shows a failure by its message alone, with a retry that shows the spinner at once', async () => {
     const { answer, load } = harness();

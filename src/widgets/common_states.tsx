@@ -18,6 +18,7 @@ import { AppIcon } from './icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
 import { renderNow } from './render_now';
 import { SectionVisibleContext } from './section_visibility';
+import { settledOf, type Settled } from './settled';
 import { Spinner } from './spinner';
 import { touchTarget } from './touch_target';
 
@@ -55,12 +56,16 @@ export function errorText(error: unknown): string {
  * same commit as the first render, before the screen is painted, and only for a render that is
  * really committed (a lazy state initialiser would also run for renders React throws away, and
  * twice under StrictMode). `firstLoad`, when given, is that first load already started by whoever
- * opened the screen; it is followed instead of calling `load`. Each refresh replaces the shown
- * load at once; the outcome of a replaced load, and any outcome after unmount, is ignored. A load
- * is never cancelled.
+ * opened the screen; it is followed instead of calling `load`, and when it has already settled
+ * (see settled.ts) its outcome is the first render's. Each refresh replaces the shown load at
+ * once; the outcome of a replaced load, and any outcome after unmount, is ignored. A load is never
+ * cancelled.
  */
 export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load<T> {
-  const [state, setState] = useState<LoadState<T>>(LOADING);
+  const [answered] = useState(() => (firstLoad === undefined ? undefined : settledOf(firstLoad)));
+  const [state, setState] = useState<LoadState<T>>(() =>
+    answered === undefined ? LOADING : stateOf(answered),
+  );
   const loadRef = useRef(load);
   const firstRef = useRef(firstLoad);
   const current = useRef<Promise<T> | null>(null);
@@ -103,16 +108,28 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
 
   useLayoutEffect(() => {
     shown.current = true;
-    // The state starts as loading, so the first load only has to be started. Its failure is
-    // shown by the state; nobody else waits for it.
-    follow(firstRef.current ?? start(loadRef.current)).catch(ignore);
+    const first = firstRef.current;
+    if (first !== undefined && answered !== undefined) {
+      // Its outcome is drawn already; it stays the shown load until a refresh.
+      current.current = first;
+    } else {
+      // The state starts as loading, so the first load only has to be started. Its failure is
+      // shown by the state; nobody else waits for it.
+      follow(first ?? start(loadRef.current)).catch(ignore);
+    }
     return () => {
       shown.current = false;
       current.current = null;
     };
-  }, [follow]);
+  }, [follow, answered]);
 
   return { state, refresh };
+}
+
+function stateOf<T>(settled: Settled<T>): LoadState<T> {
+  return settled.ok
+    ? { status: 'loaded', value: settled.value }
+    : { status: 'failed', message: errorText(settled.error) };
 }
 
 function start<T>(load: () => Promise<T>): Promise<T> {
