@@ -7,7 +7,8 @@ function nativeWebSheet(): CSSStyleSheet {
   return element.sheet as CSSStyleSheet;
 }
 
-const texts = (sheet: CSSStyleSheet): string[] => Array.from(sheet.cssRules, (rule) => rule.cssText);
+const texts = (sheet: CSSStyleSheet, rules: CSSRuleList = sheet.cssRules): string[] =>
+  Array.from(rules, (rule) => rule.cssText);
 
 /** Inserts as react-native-web's ordered sheet does: at a position counted from the rules. */
 function insertAll(sheet: CSSStyleSheet): void {
@@ -18,27 +19,45 @@ function insertAll(sheet: CSSStyleSheet): void {
 }
 
 describe('holdStyleRules', () => {
-  it('keeps the rules back, counting them, then adds them where they would have gone', () => {
+  it('keeps back what is added within keepBack, counting it, then adds it where it would have gone', () => {
     const direct = nativeWebSheet();
     insertAll(direct);
     const expected = texts(direct);
 
     const sheet = nativeWebSheet();
-    const release = holdStyleRules();
-    insertAll(sheet);
+    const rules = holdStyleRules();
+    expect(rules.keepBack(() => insertAll(sheet))).toBeUndefined();
     expect(sheet.cssRules.length).toBe(5);
-    release();
+    rules.release();
+    expect(texts(sheet)).toEqual(expected);
+  });
+
+  it('adds what was kept back before a rule added outside keepBack, which goes in at once', () => {
+    const direct = nativeWebSheet();
+    insertAll(direct);
+    direct.insertRule('.r-lock{color:green;}', 2);
+    const expected = texts(direct);
+
+    const sheet = nativeWebSheet();
+    const inSheet = sheet.cssRules;
+    const rules = holdStyleRules();
+    rules.keepBack(() => insertAll(sheet));
+    expect(texts(sheet, inSheet)).toHaveLength(1);
+    // A screen drawn between two groups, positioned by the count that includes the held rules.
+    sheet.insertRule('.r-lock{color:green;}', 2);
+    expect(texts(sheet, inSheet)).toEqual(expected);
+    rules.release();
     expect(texts(sheet)).toEqual(expected);
   });
 
   it('lets rules through at once after the release, and a second release adds nothing again', () => {
     const sheet = nativeWebSheet();
-    const release = holdStyleRules();
-    sheet.insertRule('.r-a{color:red;}', 1);
-    release();
-    sheet.insertRule('.r-b{color:blue;}', 2);
+    const rules = holdStyleRules();
+    rules.keepBack(() => sheet.insertRule('.r-a{color:red;}', 1));
+    rules.release();
+    rules.keepBack(() => sheet.insertRule('.r-b{color:blue;}', 2));
     expect(sheet.cssRules).toHaveLength(3);
-    release();
+    rules.release();
     expect(texts(sheet)).toHaveLength(3);
   });
 
@@ -47,16 +66,17 @@ describe('holdStyleRules', () => {
     ['a position past the end', '.r-a{color:red;}', 2],
   ])('refuses %s at once, as the sheet itself would, and holds nothing for it', (_case, rule, index) => {
     const sheet = nativeWebSheet();
-    const release = holdStyleRules();
-    expect(() => sheet.insertRule(rule, index)).toThrow();
+    const rules = holdStyleRules();
+    expect(() => rules.keepBack(() => sheet.insertRule(rule, index))).toThrow();
     expect(sheet.cssRules.length).toBe(1);
-    release();
+    rules.release();
     expect(texts(sheet)).toEqual(['[stylesheet-group="0"] {}']);
   });
 
-  it('does nothing on a page without the sheet', () => {
+  it('gives back what the work gives and does nothing more on a page without the sheet', () => {
     document.head.innerHTML = '';
-    const release = holdStyleRules();
-    expect(() => release()).not.toThrow();
+    const rules = holdStyleRules();
+    expect(rules.keepBack(() => 7)).toBe(7);
+    expect(() => rules.release()).not.toThrow();
   });
 });

@@ -2,6 +2,10 @@
 // react-native-web adds its rules as each module's StyleSheet.create runs: the screen stack's
 // modules, started a group per task, would cost a restyle per group. While they start, the rules
 // are kept back and then added in one go, so that the page is restyled once.
+import type { HeldStyleRules } from './held_style_rules';
+
+export type { HeldStyleRules } from './held_style_rules';
+
 /** react-native-web's own style element, which holds every rule it compiles. */
 const SHEET_ID = 'react-native-stylesheet';
 
@@ -11,44 +15,75 @@ interface RuleTarget {
   readonly cssRules: { readonly length: number };
 }
 
+const NOTHING_HELD: HeldStyleRules = { keepBack: (work) => work(), release: () => {} };
+
 /**
- * Keeps react-native-web's rules back until the returned function is called, which adds them
- * in the order they came and lets later ones through at once. Calling it again does nothing.
- * The sheet is asked nothing else meanwhile: it positions each rule by its records and by the
- * rule count, which counts the rules held. A rule the browser would refuse (a selector with
- * another engine's prefix) is refused at once, as the sheet expects, by a sheet of no document.
+ * Keeps back the rules that react-native-web adds while `keepBack` runs, until `release`, which
+ * adds them in the order they came and lets every later rule through at once. A rule added
+ * outside `keepBack` meanwhile (a screen drawn while the stack's modules start, such as the lock
+ * screen) first adds those kept back, so that each rule still goes where the sheet meant it to.
+ * The sheet is asked nothing else: it positions each rule by its records and by the rule count,
+ * which counts the rules kept back. A rule the browser would refuse (a selector with another
+ * engine's prefix) is refused at once, as the sheet expects, by a sheet of no document.
  */
-export function holdStyleRules(doc: Document | undefined = globalThis.document): () => void {
+export function holdStyleRules(doc: Document | undefined = globalThis.document): HeldStyleRules {
   const element = doc?.getElementById(SHEET_ID);
   const sheet = element instanceof HTMLStyleElement ? element.sheet : null;
   const probe = scratchSheet();
-  if (sheet === null || probe === null) return () => {};
+  if (sheet === null || probe === null) return NOTHING_HELD;
   const target = sheet as unknown as RuleTarget;
   const added = sheet.cssRules;
-  const held: [rule: string, index: number][] = [];
-  const restore = overrides(target, ['insertRule', 'cssRules']);
-  Object.defineProperty(target, 'insertRule', {
-    configurable: true,
-    value: (rule: string, index: number = 0): number => {
-      probe.insertRule(rule, 0);
-      probe.deleteRule(0);
-      if (index < 0 || index > added.length + held.length) {
-        throw new DOMException(`index ${index} is past the sheet's end`, 'IndexSizeError');
-      }
-      held.push([rule, index]);
-      return index;
-    },
-  });
-  Object.defineProperty(target, 'cssRules', {
-    configurable: true,
-    get: () => ({ length: added.length + held.length }),
-  });
+  let held: [rule: string, index: number][] = [];
+  let keeping = false;
   let released = false;
-  return () => {
-    if (released) return;
-    released = true;
+  const restore = overrides(target, ['insertRule', 'cssRules']);
+  // The sheet's own insertRule, with the sheet as it is (in jsdom it reads `cssRules` itself).
+  const addHeldThen = (rule?: string, index?: number): number => {
     restore();
-    for (const [rule, index] of held) sheet.insertRule(rule, index);
+    const rules = held;
+    held = [];
+    try {
+      for (const [heldRule, heldIndex] of rules) sheet.insertRule(heldRule, heldIndex);
+      return rule === undefined ? 0 : sheet.insertRule(rule, index);
+    } finally {
+      if (!released) install();
+    }
+  };
+  const install = (): void => {
+    Object.defineProperty(target, 'insertRule', {
+      configurable: true,
+      value: (rule: string, index: number = 0): number => {
+        if (!keeping) return addHeldThen(rule, index);
+        probe.insertRule(rule, 0);
+        probe.deleteRule(0);
+        if (index < 0 || index > added.length + held.length) {
+          throw new DOMException(`index ${index} is past the sheet's end`, 'IndexSizeError');
+        }
+        held.push([rule, index]);
+        return index;
+      },
+    });
+    Object.defineProperty(target, 'cssRules', {
+      configurable: true,
+      get: () => ({ length: added.length + held.length }),
+    });
+  };
+  install();
+  return {
+    keepBack: (work) => {
+      if (released || keeping) return work();
+      keeping = true;
+      try {
+        return work();
+      } finally {
+        keeping = false;
+      }
+    },
+    release: () => {
+      if (released) return;
+      released = true;
+      addHeldThen();
+    },
   };
 }
 

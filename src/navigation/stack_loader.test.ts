@@ -138,17 +138,42 @@ describe('stackLoader', () => {
         (run) => tasks.push(run),
         () => {
           events.push('hold');
-          return () => events.push('release');
+          return {
+            keepBack: (work) => {
+              events.push('(');
+              try {
+                return work();
+              } finally {
+                events.push(')');
+              }
+            },
+            release: () => events.push('release'),
+          };
         },
       )();
       await jest.runAllTimersAsync();
       return { events, tasks };
     }
 
-    it('are held from the first group and added before the stack is handed over, not after it', async () => {
+    it('are kept back while each group runs, and added before the stack is handed over', async () => {
       const { events, tasks } = await startLogged([() => events.push('b')]);
       while (tasks.length > 0) tasks.shift()?.();
-      expect(events).toEqual(['hold', 'a', 'b', 'release', 'stack', 'later']);
+      expect(events).toEqual([
+        'hold',
+        '(',
+        'a',
+        ')',
+        '(',
+        'b',
+        ')',
+        '(',
+        'release',
+        'stack',
+        ')',
+        '(',
+        'later',
+        ')',
+      ]);
     });
 
     it('are added when a group fails, and no group starts after it', async () => {
@@ -160,7 +185,7 @@ describe('stackLoader', () => {
       tasks.shift()?.();
       expect(() => tasks.shift()?.()).toThrow('a module failed to start');
       expect(tasks).toEqual([]);
-      expect(events).toEqual(['hold', 'a', 'release']);
+      expect(events).toEqual(['hold', '(', 'a', ')', '(', ')', 'release']);
     });
   });
 });

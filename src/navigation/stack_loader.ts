@@ -1,7 +1,7 @@
 // Loads the screen stack's chunk once, asking again after a failure (a dropped connection)
 // until it has arrived, then starts its modules a group per task (see stack_chunk.ts): those the
 // first screens need, the stack, then the rest.
-import { holdStyleRules } from './held_style_rules';
+import { holdStyleRules, type HeldStyleRules } from './held_style_rules';
 import type { FirstScreens, RootStackComponent, StackChunk, StartStep } from './stack_chunk_types';
 
 export type { FirstScreens, RootStackComponent, StackChunk };
@@ -20,7 +20,7 @@ export function stackLoader(
   firstScreens: () => FirstScreens | null,
   importChunk: () => Promise<StackChunk> = importStack,
   nextTask: (run: () => void) => void = afterQueuedTasks,
-  holdRules: () => () => void = holdStyleRules,
+  holdRules: () => HeldStyleRules = holdStyleRules,
 ): () => void {
   let started = false;
   const load = (): void => {
@@ -31,9 +31,9 @@ export function stackLoader(
         const done = new Set<StartStep>();
         // The style rules of the modules started before the stack are added together, before
         // the stack draws with them (see held_style_rules.web.ts).
-        const releaseRules = holdRules();
+        const rules = holdRules();
         const handOver: StartStep = () => {
-          releaseRules();
+          rules.release();
           onLoaded(chunk.rootStack());
         };
         const { home, signIn } = chunk.startSteps;
@@ -56,10 +56,10 @@ export function stackLoader(
           if (group === undefined) return;
           done.add(group);
           try {
-            group();
+            rules.keepBack(group);
           } catch (error) {
             // A module that fails to start stops the groups: nothing is kept back after them.
-            releaseRules();
+            rules.release();
             throw error;
           }
           if (nextGroup() !== undefined) nextTask(step);
