@@ -54,6 +54,14 @@ function pick(label: string): void {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+/** The four first loads, sent through `client` as the step that opens the shell sends them. */
+const sendLoads = (client: ReturnType<typeof fakeClient>) => ({
+  dashboard: client.fetchDashboard(),
+  partners: client.fetchPartners(),
+  cycles: client.fetchCycles(),
+  tanks: client.fetchTanks(),
+});
+
 const fetchCounts = (client: ReturnType<typeof fakeClient>) =>
   Object.values(client).map((fn) => fn.mock.calls.length);
 
@@ -62,12 +70,7 @@ beforeEach(() => kv.clear());
 describe('HomeShell', () => {
   it('takes the four first loads that were sent for it, and sends none of its own', async () => {
     const sent = fakeClient();
-    const loads = {
-      dashboard: sent.fetchDashboard(),
-      partners: sent.fetchPartners(),
-      cycles: sent.fetchCycles(),
-      tanks: sent.fetchTanks(),
-    };
+    const loads = sendLoads(sent);
     const client = fakeClient();
     renderScreen(<HomeShell client={client as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
     expect(await screen.findByText('محطة الاختبار')).toBeOnTheScreen();
@@ -81,12 +84,7 @@ describe('HomeShell', () => {
     jest.useFakeTimers();
     try {
       const sent = fakeClient();
-      const loads = {
-        dashboard: sent.fetchDashboard(),
-        partners: sent.fetchPartners(),
-        cycles: sent.fetchCycles(),
-        tanks: sent.fetchTanks(),
-      };
+      const loads = sendLoads(sent);
       renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
       await act(async () => {});
       expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
