@@ -41,3 +41,24 @@ describe('textDirection and isolateInRtlLine', () => {
     expect(textDirection('1 \u{1D400}')).toBe('ltr');
   });
 });
+
+describe('the letters told apart without the Unicode tables', () => {
+  // Every character of the ranges read by code point, one by one, against the Unicode letter class.
+  const ranges: readonly (readonly [string, number, number])[] = [
+    ['ASCII', 0x00, 0x7f],
+    ['the Arabic block', 0x0600, 0x06ff],
+  ];
+  it.each(ranges)('reads %s as the Unicode tables do', (_name, from, to) => {
+    const misread: string[] = [];
+    for (let codePoint = from; codePoint <= to; codePoint++) {
+      const char = String.fromCodePoint(codePoint);
+      const expected = !/\p{L}/u.test(char)
+        ? `${LRI}${char}${PDI}`
+        : codePoint >= 0x0590
+          ? char
+          : `${FSI}${char}${PDI}`;
+      if (isolateInRtlLine(char) !== expected) misread.push(codePoint.toString(16));
+    }
+    expect(misread).toEqual([]);
+  });
+});

@@ -30,10 +30,22 @@ function isRightToLeftLetter(codePoint: number): boolean {
   );
 }
 
+/**
+ * Whether the character is a letter. Most of what the app shows is Arabic letters, Latin letters
+ * and digits, which are told apart here without the Unicode letter class: building it, and a
+ * look-up in it for each character of each text, were a visible part of the first frame's render.
+ */
+function isLetter(char: string, codePoint: number): boolean {
+  if (codePoint < 0x80) return (codePoint | 0x20) >= 0x61 && (codePoint | 0x20) <= 0x7a;
+  if (codePoint >= 0x0620 && codePoint <= 0x064a) return true;
+  return LETTER.test(char);
+}
+
 /** The first letter of the text, as a code point; null when it has none. */
 function firstLetter(text: string): number | null {
   for (const char of text) {
-    if (LETTER.test(char)) return char.codePointAt(0) ?? null;
+    const codePoint = char.codePointAt(0) ?? 0;
+    if (isLetter(char, codePoint)) return codePoint;
   }
   return null;
 }
