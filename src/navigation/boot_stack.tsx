@@ -8,8 +8,7 @@ import React, { startTransition, useState } from 'react';
 
 import { StartupScreen } from '../screens/startup_screen';
 import { AppNavigatorContext } from './app_navigator';
-import { handOffNavigator, type FirstRoute } from './first_route';
-import type { RootStackProps } from './root_stack';
+import { handOffNavigator, type FirstRoute, type RootStackProps } from './first_route';
 import { stackLoader, type FirstScreens } from './stack_loader';
 
 export interface BootStackProps {

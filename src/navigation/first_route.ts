@@ -10,6 +10,11 @@ export type FirstRoute = {
   [K in 'Connection' | 'Login' | 'Home']: { readonly name: K; readonly params: RootStackParamList[K] };
 }['Connection' | 'Login' | 'Home'];
 
+export interface RootStackProps {
+  /** The screen that took the first startup screen's place: the base of the stack. */
+  readonly first: FirstRoute;
+}
+
 /**
  * The home shell's route, with its sections' first loads already sent: they need nothing but
  * the client, and would otherwise wait for the shell to be drawn.

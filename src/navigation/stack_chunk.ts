@@ -9,18 +9,14 @@
 // their own once the stack is on screen: the home shell's other sections first, which it draws
 // just after its first frame (the dashboard), and its logout dialog, then the drill-downs.
 import type { StackChunk, StartStep } from './stack_chunk_types';
-import { listToolkitSteps, shellToolkitSteps, toolkitSteps } from './toolkit_steps';
+import { listToolkitSteps, navigationSteps, shellToolkitSteps, toolkitSteps } from './toolkit_steps';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const theme: StartStep = () => require('../theme');
-const navigation: readonly StartStep[] = [
-  () => require('@react-navigation/native'),
-  () => require('./stack_navigator'),
-];
 
 /** The groups of one kind of first screen, between those every kind needs. */
 function groupsFor(screens: readonly StartStep[]): readonly StartStep[] {
-  return [theme, ...toolkitSteps, ...screens, ...navigation];
+  return [theme, ...toolkitSteps, ...screens, ...navigationSteps];
 }
 
 export const startSteps: StackChunk['startSteps'] = {

@@ -1,5 +1,5 @@
 // The shape of the screen stack's chunk, shared by the chunk and the loader that asks for it.
-import type { RootStackProps } from './root_stack';
+import type { RootStackProps } from './first_route';
 
 export type RootStackComponent = (props: RootStackProps) => React.JSX.Element;
 

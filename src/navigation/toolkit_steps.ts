@@ -5,3 +5,4 @@ import type { StartStep } from './stack_chunk_types';
 export const toolkitSteps: readonly StartStep[] = [];
 export const shellToolkitSteps: readonly StartStep[] = [];
 export const listToolkitSteps: readonly StartStep[] = [];
+export const navigationSteps: readonly StartStep[] = [];

@@ -15,9 +15,10 @@ export const toolkitSteps: readonly StartStep[] = [
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('react-native-paper/lib/module/components/MaterialCommunityIcon'),
   () => require('react-native-paper/lib/module/components/Button/Button'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core'),
 ];
+
+/** The stack itself (see root_stack.web.tsx). */
+export const navigationSteps: readonly StartStep[] = [() => require('./root_stack')];
 
 export const shellToolkitSteps: readonly StartStep[] = [
   () => require('react-native-drawer-layout'),
