@@ -86,16 +86,16 @@ function elapsed(run: () => unknown): number {
 }
 
 /**
- * Median times, in milliseconds, of both readings. The two alternate round by round, so that a
- * burst of load on the machine weighs on both alike.
- */
-/**
  * Ends the task, as every reading of an answer ends its own in the app: what a reading leaves
  * for later (the records' move into a store of their own, a moment after) then runs between
  * the timed readings, instead of every round's document piling up behind the loop.
  */
 const afterTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Median times, in milliseconds, of both readings. The two alternate round by round, so that a
+ * burst of load on the machine weighs on both alike.
+ */
 async function measure(label: string, bytes: Uint8Array, rounds: number): Promise<number> {
   const plainDecoder = new TextDecoder();
   const ours = (): unknown => readInFull(readStatementDocument(JsonDocument.fromBytes(bytes)));

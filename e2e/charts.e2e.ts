@@ -63,8 +63,11 @@ test('the statement shows its balance over time right to left, and no chart with
   });
   await signInFresh(page, demo);
   await openSection(page, 'الشركاء');
-  // The charts' code is no part of the first screen's nor of the screen stack's.
-  expect([...scripts].sort()).toEqual(['index', 'stack_chunk']);
+  // The charts' code is no part of the first screen's nor of the screen stack's. (Metro's
+  // runtime, and the few modules that two later chunks share, come in small chunks of their own
+  // beside the first: "__expo-metro-runtime", "__common".)
+  expect(scripts.filter((name) => !name.startsWith('__')).sort()).toEqual(['index', 'stack_chunk']);
+  const loadedBefore = scripts.length;
 
   // The first partner's balance never goes below zero: one green line, no zero line.
   await openStatement(page, 'حيدر عبد الكريم الجبوري');
@@ -83,7 +86,7 @@ test('the statement shows its balance over time right to left, and no chart with
   expect(closing.bottom).toBeLessThanOrEqual(chartBox.top);
   expect(chartBox.bottom).toBeLessThanOrEqual(firstEntry.top);
   await snapshot(page, 'charts-statement');
-  expect(scripts.slice(2)).toEqual(['chart_chunk']);
+  expect(scripts.slice(loadedBefore)).toEqual(['chart_chunk']);
   await backControl(page).click();
 
   // The third partner's goes below zero and stays there: green first (at the right), then red.

@@ -6,7 +6,7 @@ import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator'
 import { greyText, scheme, seedColor } from '../palette';
 import { LoginSession, SessionStore } from '../services/session_store';
 import { releaseSplash } from '../splash';
-import { FirstFrameIcon } from '../widgets/first_frame_icon';
+import { AppIcon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { useMounted } from '../widgets/use_mounted';
 
@@ -36,7 +36,7 @@ export function StartupScreen(): React.JSX.Element {
 
   return (
     <View role="main" style={styles.body} onLayout={releaseSplash}>
-      <FirstFrameIcon name="gas-station" size={56} color={seedColor} />
+      <AppIcon name="gas-station" size={56} color={seedColor} />
       <Spinner size="small" color={scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
     </View>

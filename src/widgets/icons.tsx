@@ -3,15 +3,12 @@
 // startup screen waits for its stored settings, and its glyph map is some 200 KB of JavaScript.
 // Release builds give this set to Paper as well (see metro.config.js), so the names that screens
 // pass to Paper's components are listed too.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import { ICON_FAMILY, iconFontSource } from './icon_font';
-import { glyphs } from './icon_glyphs';
+import type { glyphs } from './icon_glyphs';
+import { IconSet } from './icon_set';
 
 export type IconName = keyof typeof glyphs;
-
-const IconSet = createIconSet(glyphs, ICON_FAMILY, iconFontSource);
 
 export type AppIconProps = ComponentProps<typeof IconSet> & { readonly role?: unknown };
 
