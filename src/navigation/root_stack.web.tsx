@@ -1,6 +1,7 @@
 // In a browser the screen stack is the app's own: react-navigation's container and router, which
 // phones need for native screens, their transitions and the back gesture, drew nothing here (the
-// app draws its own bars, without transitions) and were a tenth of a phone-class start's work.
+// app draws its own bars, without transitions), and starting them cost a start at a phone's speed
+// some 30 ms.
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
