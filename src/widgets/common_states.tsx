@@ -92,9 +92,9 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
       else startTransition(() => setState(next));
     };
     return pending.then(
-      (value) => show({ status: 'loaded', value }),
+      (value) => show(stateOf({ ok: true, value })),
       (error: unknown) => {
-        show({ status: 'failed', message: errorText(error) });
+        show(stateOf({ ok: false, error }));
         throw error;
       },
     );
