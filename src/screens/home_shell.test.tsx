@@ -80,24 +80,66 @@ describe('HomeShell', () => {
     expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
   });
 
-  it('draws the other sections, whose loads were sent with its own, once its first frame is painted', async () => {
-    jest.useFakeTimers();
-    try {
+  describe('the sections not shown, whose loads were sent with its own', () => {
+    const drawnPartner = () => screen.queryByText('شريك أول', { includeHiddenElements: true });
+    /** The frame after what was last drawn, then the task after it. */
+    const nextFrame = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+
+    /** A shell whose dashboard answers only when told to, or fails then. */
+    function shellWithHeldDashboard() {
+      const sent = fakeClient();
+      let answer!: (ok: boolean) => void;
+      const dashboard = new Promise<Awaited<ReturnType<typeof sent.fetchDashboard>>>((resolve, reject) => {
+        answer = (ok) => (ok ? resolve(fakeClient().fetchDashboard()) : reject(new Error('انقطع الاتصال')));
+      });
+      const loads = { ...sendLoads(sent), dashboard };
+      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+      return { sent, answer };
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['answer', true, 'محطة الاختبار'],
+      ['failure', false, 'انقطع الاتصال'],
+    ])('are drawn once the frame with the dashboard’s %s is painted', async (_name, ok, shown) => {
+      const { sent, answer } = shellWithHeldDashboard();
+      // Frames go by while the dashboard waits for its answer: the others wait with it.
+      await nextFrame();
+      await nextFrame();
+      expect(drawnPartner()).toBeNull();
+      await act(async () => answer(ok));
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(drawnPartner()).toBeNull();
+      await nextFrame();
+      expect(drawnPartner()).toBeTruthy();
+      expect(fetchCounts(sent)).toEqual([1, 1, 1, 1]);
+    });
+
+    it('are drawn after the first frame when the dashboard was answered before it', async () => {
       const sent = fakeClient();
       const loads = sendLoads(sent);
       renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
       await act(async () => {});
       expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
-      expect(screen.queryByText('شريك أول', { includeHiddenElements: true })).toBeNull();
-      // The frame, then the task after it.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
-      });
-      expect(screen.getByText('شريك أول', { includeHiddenElements: true })).toBeTruthy();
-      expect(fetchCounts(sent)).toEqual([1, 1, 1, 1]);
-    } finally {
-      jest.useRealTimers();
-    }
+      expect(drawnPartner()).toBeNull();
+      await nextFrame();
+      expect(drawnPartner()).toBeTruthy();
+    });
+
+    it('are drawn at once when one is picked, and the dashboard keeps waiting for its answer', async () => {
+      const { answer } = shellWithHeldDashboard();
+      pick('الشركاء');
+      await act(async () => {});
+      expect(screen.getByText('شريك أول')).toBeOnTheScreen();
+      await act(async () => answer(true));
+      pick('لوحة التحكم');
+      expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
+    });
   });
 
   it('opens on the dashboard with all four sections loading at once', async () => {

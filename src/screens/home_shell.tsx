@@ -20,13 +20,13 @@ import { selectedState } from '../widgets/selected_state';
 import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 import { drawerTile } from '../widgets/drawer_tile';
-import { useFirstFramePainted } from '../widgets/first_frame';
+import { usePaintedAfter } from '../widgets/painted_after';
 import { DashboardScreen } from './dashboard_screen';
 import type { HomeLoads } from './home_loads';
 import type { LogoutDialogProps } from './logout_dialog';
 
-// The sections after the first are drawn after the shell's first frame (see HomeShell), and
-// their modules started then, unless the stack's loader has started them meanwhile.
+// The sections after the first are drawn once the first has shown its answer (see HomeShell),
+// and their modules started then, unless the stack's loader has started them meanwhile.
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const partnersModule = () => require('./partners_screen') as typeof import('./partners_screen');
 const reportsModule = () => require('./reports_screen') as typeof import('./reports_screen');
@@ -89,10 +89,12 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The first frame shows the selected section alone; the others, whose loads were sent with its
-  // own, are drawn once it is painted. Sections that would start their own loads are drawn at
-  // once, so that all four loads still leave together.
-  const othersDrawn = useFirstFramePainted() || loads === undefined;
+  // The selected section is drawn alone until the frame that shows its first answer (or failure)
+  // has been painted: drawn earlier, the others, whose loads were sent with its own, would hold
+  // that frame back. Picking a section draws them at once, and so does a shell whose sections
+  // start their own loads, so that all four loads still leave together.
+  const [picked, setPicked] = useState(false);
+  const othersDrawn = usePaintedAfter(loads?.dashboard) || picked || loads === undefined;
   const [drawerOpen, setDrawerOpen] = useState(false);
   // In the browser the closed drawer keeps no entries: off screen they would still take keyboard
   // focus and be read out (on phones the drawer hides them itself). They stay until the closing
@@ -110,6 +112,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
   const overlayShown = useRef(false);
 
   const _select = useCallback((index: number) => {
+    setPicked(true);
     setSelectedIndex(index);
     setDrawerOpen(false);
   }, []);
