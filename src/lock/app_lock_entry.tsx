@@ -2,12 +2,12 @@
 // first; where the device (or browser) cannot verify its owner it is disabled, with the reason.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { scheme, seedColor } from '../palette';
 import { theme } from '../theme';
 import { drawerTile } from '../widgets/drawer_tile';
 import { AppIcon } from '../widgets/icons';
+import { Text } from '../widgets/themed_text';
 import { useMounted } from '../widgets/use_mounted';
 import type { AppLock } from './app_lock';
 import { useAppLock, useLockState } from './app_lock_context';

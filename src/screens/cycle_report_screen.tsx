@@ -2,7 +2,7 @@
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Divider, List } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence } from '../a11y_labels';
@@ -23,6 +23,7 @@ import { fromServer, lineWith, serverText, type TextContent } from '../widgets/s
 import { narrowAction, narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
+import { Text } from '../widgets/themed_text';
 import { touchTarget } from '../widgets/touch_target';
 
 export interface CycleReportScreenProps {

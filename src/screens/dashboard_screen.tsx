@@ -2,7 +2,7 @@
 // the open and the last closed accounting cycle.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { figureSentence, sentence } from '../a11y_labels';
 import { DateFormat, NumberFormat } from '../format';
@@ -17,6 +17,7 @@ import { AppIcon, type IconName } from '../widgets/icons';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
+import { Text } from '../widgets/themed_text';
 
 export interface DashboardScreenProps {
   readonly client: ApiClient;

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Avatar, Divider, Text } from 'react-native-paper';
+import { Appbar, Avatar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLockEntry } from '../lock/app_lock_entry';
@@ -17,6 +17,7 @@ import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { SectionVisibleContext } from '../widgets/section_visibility';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { selectedState } from '../widgets/selected_state';
+import { Text } from '../widgets/themed_text';
 import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 import { drawerTile } from '../widgets/drawer_tile';

@@ -3,8 +3,9 @@
 // dialog. Mounted hidden then, it fades in when asked as Paper's dialog does.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { Text } from '../widgets/themed_text';
 import { touchTarget } from '../widgets/touch_target';
 
 export interface LogoutDialogProps {

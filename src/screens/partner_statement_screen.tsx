@@ -1,7 +1,7 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, statementEntrySentence } from '../a11y_labels';
@@ -23,6 +23,7 @@ import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { ScreenTitle, titleBar } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
+import { Text } from '../widgets/themed_text';
 import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnerStatementScreenProps {

@@ -2,7 +2,7 @@
 // that partner's statement.
 import React, { memo, useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, Text } from 'react-native-paper';
+import { Avatar, Button, Divider } from 'react-native-paper';
 
 import { partnerSentence } from '../a11y_labels';
 import { NumberFormat } from '../format';
@@ -17,6 +17,7 @@ import { AppIcon } from '../widgets/icons';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
+import { Text } from '../widgets/themed_text';
 import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnersScreenProps {

@@ -2,7 +2,7 @@
 // how low it is, and the quantity left against the capacity.
 import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { tankBarName, tankSentence } from '../a11y_labels';
 import { NumberFormat } from '../format';
@@ -17,6 +17,7 @@ import { AppIcon } from '../widgets/icons';
 import { RefreshableList, type RefreshAction } from '../widgets/refreshable_list';
 import { serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
+import { Text } from '../widgets/themed_text';
 
 export interface TanksScreenProps {
   readonly client: ApiClient;

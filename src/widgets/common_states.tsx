@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { greyText, seedColor, tones } from '../theme';
 import { AppIcon } from './icons';
@@ -20,6 +20,7 @@ import { renderNow } from './render_now';
 import { SectionVisibleContext } from './section_visibility';
 import { settledOf, type Settled } from './settled';
 import { Spinner } from './spinner';
+import { Text } from './themed_text';
 import { touchTarget } from './touch_target';
 
 /** The body of a report screen, derived from its current load alone. */

@@ -8,11 +8,12 @@
 // follow the layout direction on every platform.
 import React, { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { tones } from '../theme';
 import type { IconName } from './form_layout';
 import { AppIcon } from './icons';
+import { Text } from './themed_text';
 
 export interface FormFieldProps {
   readonly label: string;

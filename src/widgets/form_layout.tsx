@@ -3,11 +3,11 @@
 // that the focused field and the submit button stay reachable on a small phone.
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { greyText, seedColor } from '../theme';
 import { AppIcon, type IconName } from './icons';
+import { Text } from './themed_text';
 
 export type { IconName } from './icons';
 

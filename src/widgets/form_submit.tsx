@@ -2,10 +2,11 @@
 // which shows a small spinner in place of its label while the submit runs.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { tones } from '../theme';
 import { Spinner } from './spinner';
+import { Text } from './themed_text';
 
 export interface FormSubmitProps {
   readonly label: string;
