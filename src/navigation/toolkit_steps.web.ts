@@ -2,8 +2,8 @@
 // the page from answering a tap (and an answer from being handled) until it ends. The toolkit's
 // largest modules, which the first screens' groups would otherwise start in one go, are started
 // here one group each, in the order those screens would start them: those every first screen
-// needs, then those only the home shell adds (its drawer and top bar), and those of the
-// lists, which only screens drawn after a start's first frame have.
+// needs, then those only the home shell adds (its drawer), and those of the lists, which only
+// screens drawn after a start's first frame have.
 import type { StartStep } from './stack_chunk_types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
@@ -20,10 +20,7 @@ export const toolkitSteps: readonly StartStep[] = [
 /** The stack itself (see root_stack.web.tsx). */
 export const navigationSteps: readonly StartStep[] = [() => require('./root_stack')];
 
-export const shellToolkitSteps: readonly StartStep[] = [
-  () => require('react-native-drawer-layout'),
-  () => require('react-native-paper/lib/module/components/Appbar'),
-];
+export const shellToolkitSteps: readonly StartStep[] = [() => require('react-native-drawer-layout')];
 
 export const listToolkitSteps: readonly StartStep[] = [
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),

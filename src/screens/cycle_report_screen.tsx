@@ -2,7 +2,7 @@
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Divider, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence } from '../a11y_labels';
@@ -20,11 +20,11 @@ import { LoadStateView, useLoad } from '../widgets/common_states';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
-import { narrowAction, narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
-import { ScreenTitle, titleBar } from '../widgets/screen_title';
+import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
+import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
-import { touchTarget } from '../widgets/touch_target';
+import { TopBar } from '../widgets/top_bar';
 
 export interface CycleReportScreenProps {
   readonly client: ApiClient;
@@ -47,16 +47,11 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header role="banner" style={titleBar}>
-        {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction
-          accessibilityLabel="رجوع"
-          style={[touchTarget.icon, narrow && narrowAction]}
-          onPress={() => navigator.back()}
-        />
-        <Appbar.Content title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />} />
-        <ShareButton control={share} />
-      </Appbar.Header>
+      <TopBar
+        start={{ onBack: () => navigator.back() }}
+        title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />}
+        end={<ShareButton control={share} />}
+      />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(report) => (

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Avatar, Divider } from 'react-native-paper';
+import { Avatar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLockEntry } from '../lock/app_lock_entry';
@@ -11,13 +11,15 @@ import { SessionStore, type LoginSession } from '../services/session_store';
 import { seedColor, seedTint, tones } from '../theme';
 import { useEscapeKey } from '../widgets/escape_key';
 import { useFocusTrap } from '../widgets/focus_trap';
+import { IconAction } from '../widgets/icon_action';
 import { AppIcon, type IconName } from '../widgets/icons';
 import { moveFocusTo } from '../widgets/move_focus';
-import { ScreenTitle, titleBar } from '../widgets/screen_title';
+import { ScreenTitle } from '../widgets/screen_title';
 import { SectionVisibleContext } from '../widgets/section_visibility';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { selectedState } from '../widgets/selected_state';
 import { Text } from '../widgets/themed_text';
+import { TopBar } from '../widgets/top_bar';
 import { touchTarget } from '../widgets/touch_target';
 import { useMounted } from '../widgets/use_mounted';
 import { drawerTile } from '../widgets/drawer_tile';
@@ -231,16 +233,20 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
       drawerStyle={[styles.drawerFrame, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
     >
       <View style={styles.root}>
-        <Appbar.Header role="banner" style={titleBar}>
-          <Appbar.Action
-            ref={menuButton}
-            icon="menu"
-            style={touchTarget.icon}
-            accessibilityLabel="فتح القائمة"
-            onPress={() => setDrawerOpen(true)}
-          />
-          <Appbar.Content title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />} />
-        </Appbar.Header>
+        <TopBar
+          start={{
+            action: (
+              <IconAction
+                ref={menuButton}
+                icon="menu"
+                style={touchTarget.icon}
+                accessibilityLabel="فتح القائمة"
+                onPress={() => setDrawerOpen(true)}
+              />
+            ),
+          }}
+          title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />}
+        />
         {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.
           <View

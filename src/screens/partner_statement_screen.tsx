@@ -1,7 +1,7 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type Text as NativeText } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, statementEntrySentence } from '../a11y_labels';
@@ -19,11 +19,11 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../widgets/icons';
 import { useDrillDownFocus } from '../widgets/drill_down_focus';
 import { MeasuredList } from '../widgets/measured_list';
-import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
-import { ScreenTitle, titleBar } from '../widgets/screen_title';
+import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
+import { TopBar } from '../widgets/top_bar';
 import { touchTarget } from '../widgets/touch_target';
 
 export interface PartnerStatementScreenProps {
@@ -50,7 +50,6 @@ export function PartnerStatementScreen({
   usePreloadCharts();
   const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
-  const narrow = useNarrowScreen();
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
     [money, dates],
@@ -58,18 +57,11 @@ export function PartnerStatementScreen({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header role="banner" style={titleBar}>
-        {/* Paper labels it "Back" by default; every text of the app is Arabic. */}
-        <Appbar.BackAction
-          accessibilityLabel="رجوع"
-          style={[touchTarget.icon, narrow && narrowAction]}
-          onPress={() => navigator.back()}
-        />
-        <Appbar.Content
-          title={<ScreenTitle titleRef={title} title={lineWith('كشف حساب — ', fromServer(partnerName))} />}
-        />
-        <ShareButton control={share} />
-      </Appbar.Header>
+      <TopBar
+        start={{ onBack: () => navigator.back() }}
+        title={<ScreenTitle titleRef={title} title={lineWith('كشف حساب — ', fromServer(partnerName))} />}
+        end={<ShareButton control={share} />}
+      />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(statement) => (

@@ -4,9 +4,9 @@
 // and announcing itself as a progress bar.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { seedColor } from '../theme';
+import { IconAction } from '../widgets/icon_action';
 import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
 import { Spinner } from '../widgets/spinner';
 import { MIN_TARGET, touchTarget } from '../widgets/touch_target';
@@ -28,7 +28,7 @@ export function ShareButton({ control }: { readonly control: ShareControl }): Re
     );
   }
   return (
-    <Appbar.Action
+    <IconAction
       icon="share-variant"
       accessibilityLabel="مشاركة"
       style={[touchTarget.icon, narrow && narrowAction]}

@@ -12,9 +12,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { seedColor, theme } from '../theme';
+import { IconAction } from './icon_action';
 import { AppIcon } from './icons';
 import { PULL_THRESHOLD } from './pull_gesture';
 import { Spinner } from './spinner';
@@ -92,10 +92,10 @@ export function WebRefreshButton({
 }): ReactElement {
   return (
     <View style={styles.buttonRow}>
-      <IconButton
+      <IconAction
         icon="refresh"
         size={20}
-        iconColor={seedColor}
+        color={seedColor}
         accessibilityLabel="تحديث"
         disabled={refreshing}
         onPress={onPress}

@@ -23,12 +23,6 @@ export function ScreenTitle({ title, titleRef }: ScreenTitleProps): React.JSX.El
   );
 }
 
-/** The `style` of a top bar holding a ScreenTitle: as tall as the title's lines need. */
-export const titleBar = StyleSheet.create({
-  // Paper's top bar is 64 high whatever it holds; a title of two or three lines needs more.
-  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
-}).bar;
-
 const styles = StyleSheet.create({
   title: {
     ...theme.fonts.titleLarge,

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 export const MIN_TARGET = 48;
 
 export const touchTarget = StyleSheet.create({
-  /** The `style` of an icon button (Paper's IconButton, Appbar.Action, Appbar.BackAction). */
+  /** The `style` of an icon button (IconAction). */
   icon: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2 },
   /** The `contentStyle` of a text button (Paper's Button). */
   text: { minHeight: MIN_TARGET },
