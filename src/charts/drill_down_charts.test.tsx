@@ -1,6 +1,6 @@
 // The charts as the two drill-downs show them: one image each, named with its figures, and none
 // where there is nothing to draw.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen, fakeNavigator } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
@@ -72,6 +72,26 @@ describe('the statement’s balance chart', () => {
     if (entries.length > 0) await screen.findByText('قيد وحيد');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(balanceChart()).toBeNull();
+  });
+
+  it('is drawn once the entries’ first frame is painted, its place held until then', async () => {
+    jest.useFakeTimers();
+    try {
+      showStatement([
+        { date: '2024-03-01', description: 'أول', balance: 1 },
+        { date: '2024-03-02', description: 'ثان', balance: 2 },
+      ]);
+      await act(async () => {});
+      expect(screen.getByText('أول')).toBeOnTheScreen();
+      expect(balanceChart()).toBeNull();
+      // The frame that shows the entries, then the task after it.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(balanceChart()).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reads a long statement a slice at a time and then draws it', async () => {

@@ -1,6 +1,7 @@
 // The charts as the drill-downs place them. Their code, with the drawing library, is a chunk of
-// its own, asked for when a drill-down opens; until it is there the balance chart's place is
-// held at its height (when it may be drawn at all), so that the entries under it do not move.
+// its own, asked for when a drill-down opens; until it is there, and until the entries' first
+// frame is painted, the balance chart's place is held at its height (when it may be drawn at
+// all), so that the entries under it do not move.
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import type { DateFormat, NumberFormat } from '../format';
 import type { CycleFinancialReport, LedgerEntry } from '../models/mobile_models';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { useNarrowScreen } from '../widgets/narrow_screen';
+import { usePaintedAfter } from '../widgets/painted_after';
 import { useMounted } from '../widgets/use_mounted';
 import { importCharts, type ChartChunk } from './chart_import';
 import { reportBarCharts } from './report_bars';
@@ -66,9 +68,12 @@ export function StatementChart(props: StatementChartProps): React.JSX.Element | 
   const charts = useCharts();
   // Measured here: the window's hooks live in this chunk, and the chart's own must not share them.
   const narrow = useNarrowScreen();
+  // Drawn once the entries' first frame is painted: its series is a pass over every entry, which
+  // for a long statement would hold that frame back.
+  const entriesShown = usePaintedAfter();
   // A line needs two points; whether two entries have readable dates is known once they are read.
   if (props.entries.length < 2 || charts === 'failed') return null;
-  if (charts === 'loading') return <View style={styles.heldPlace} />;
+  if (charts === 'loading' || !entriesShown) return <View style={styles.heldPlace} />;
   return <charts.BalanceChart height={BALANCE_CHART_HEIGHT} narrow={narrow} {...props} />;
 }
 
