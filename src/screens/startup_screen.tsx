@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../font_family';
@@ -19,9 +19,11 @@ const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظ
 /**
  * Decides, from what is stored and one server call, which screen comes first. Drawn without the
  * UI toolkit (plain views in the theme's colours and type), so that it is on screen before the
- * rest of the app has loaded.
+ * rest of the app has loaded. It takes no props, so the frame around it, drawn again while it
+ * waits (as the lock's setting is read, as its decision is handed on), does not draw it again:
+ * on a slow phone that would be work in the stretch where the stack's modules start.
  */
-export function StartupScreen(): React.JSX.Element {
+export const StartupScreen = memo(function StartupScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const isShown = useMounted();
   // The decision starts with the screen's state, during its first render: the stored settings
@@ -41,7 +43,7 @@ export function StartupScreen(): React.JSX.Element {
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
     </View>
   );
-}
+});
 
 export async function _decide(
   store: SessionStore,
