@@ -1,8 +1,8 @@
 // An icon button: Material 3's standard icon button, as Paper's IconButton draws it (a round box,
 // Paper's ripple, the icon at its centre), made of a plain view and the icon. Paper's works its
 // colours out again through its colour library at every render, and in a top bar animates its
-// icon through a colour interpolation: in a profile that was half the time taken to draw the home
-// shell, whose icons never change.
+// icon through a colour interpolation; with Paper's top bar around it, that was about half of
+// the home shell's first render in a profile. The app's icon buttons never change their icon.
 import type { Ref } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
