@@ -4,11 +4,9 @@ import { startHomeLoads } from '../screens/home_loads';
 import type { ApiClient } from '../services/api_client';
 import type { LoginSession } from '../services/session_store';
 import type { AppNavigator } from './app_navigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, StackRoute } from './routes';
 
-export type FirstRoute = {
-  [K in 'Connection' | 'Login' | 'Home']: { readonly name: K; readonly params: RootStackParamList[K] };
-}['Connection' | 'Login' | 'Home'];
+export type FirstRoute = Extract<StackRoute, { readonly name: 'Connection' | 'Login' | 'Home' }>;
 
 export interface RootStackProps {
   /** The screen that took the first startup screen's place: the base of the stack. */

@@ -12,8 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../theme';
 import { AppNavigatorContext } from './app_navigator';
 import type { RootStackProps } from './first_route';
-import type { RootStackParamList } from './routes';
-import { RouteScreen, type StackRoute } from './route_screens';
+import type { RootStackParamList, StackRoute } from './routes';
+import { RouteScreen } from './route_screens';
 import { navigatorOf } from './stack_moves';
 import { createStackNavigator } from './stack_navigator';
 

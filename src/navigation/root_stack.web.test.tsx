@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { ApiClient } from '../services/api_client';
 import { useAppNavigator, type AppNavigator } from './app_navigator';
-import type { StackRoute } from './route_screens';
+import type { StackRoute } from './routes';
 import { WebStack } from './root_stack.web';
 
 const client = {} as ApiClient;

@@ -10,7 +10,8 @@ import { theme } from '../theme';
 import { AppNavigatorContext } from './app_navigator';
 import { DrillDownHistory, type SessionHistory } from './drill_down_history';
 import type { RootStackProps } from './first_route';
-import { RouteScreen, type StackRoute } from './route_screens';
+import { RouteScreen } from './route_screens';
+import type { StackRoute } from './routes';
 import { navigatorOf } from './stack_moves';
 
 interface StackEntry {

@@ -5,12 +5,7 @@
 import React from 'react';
 
 import { StartupScreen } from '../screens/startup_screen';
-import type { RootStackParamList } from './routes';
-
-/** A route of the stack: a screen's name with that screen's params. */
-export type StackRoute = {
-  [K in keyof RootStackParamList]: { readonly name: K; readonly params: RootStackParamList[K] };
-}[keyof RootStackParamList];
+import type { StackRoute } from './routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a module starts when it is first required */
 export function RouteScreen({ route }: { readonly route: StackRoute }): React.JSX.Element {

@@ -11,3 +11,8 @@ export type RootStackParamList = {
   PartnerStatement: { client: ApiClient; partnerId: string; partnerName: string };
   CycleReport: { client: ApiClient; cycleId: string };
 };
+
+/** A route of the stack: a screen's name with that screen's params. */
+export type StackRoute = {
+  [K in keyof RootStackParamList]: { readonly name: K; readonly params: RootStackParamList[K] };
+}[keyof RootStackParamList];

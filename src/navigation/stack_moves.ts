@@ -1,7 +1,7 @@
 // The app's navigator, made of the four moves that each platform's screen stack makes its own way.
 import type { AppNavigator } from './app_navigator';
 import { homeParams } from './first_route';
-import type { StackRoute } from './route_screens';
+import type { StackRoute } from './routes';
 
 export interface StackMoves {
   /** Puts the route in the top screen's place. */
