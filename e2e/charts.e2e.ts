@@ -65,8 +65,11 @@ test('the statement shows its balance over time right to left, and no chart with
   await openSection(page, 'الشركاء');
   // The charts' code is no part of the first screen's nor of the screen stack's. (Metro's
   // runtime, and the few modules that two later chunks share, come in small chunks of their own
-  // beside the first: "__expo-metro-runtime", "__common".)
-  expect(scripts.filter((name) => !name.startsWith('__')).sort()).toEqual(['index', 'stack_chunk']);
+  // beside the first: "__expo-metro-runtime", "__common"; the first comes in pieces, "index".)
+  expect([...new Set(scripts.filter((name) => !name.startsWith('__')))].sort()).toEqual([
+    'index',
+    'stack_chunk',
+  ]);
   const loadedBefore = scripts.length;
 
   // The first partner's balance never goes below zero: one green line, no zero line.

@@ -1,4 +1,5 @@
-// Marks the first chunk, which every start runs before its first frame, for eager compilation
+// Marks the first chunk (each of its pieces, see first_chunk_pieces.ts), which every start runs
+// before its first frame, for eager compilation
 // (V8's explicit compile hint, honoured by Chromium since version 136; other engines read it as a
 // comment). Metro wraps each module in a function that V8 would otherwise compile on the page's
 // main thread when the module is first required, in the middle of the start; marked, the file's
