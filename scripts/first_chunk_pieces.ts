@@ -14,8 +14,8 @@ import { Script } from 'node:vm';
 import { HINT } from './compile_hints';
 import { mappingsOfLines } from './source_map_lines';
 
-export const SCRIPTS = '/_expo/static/js/web/';
-export const PIECES = 2;
+const SCRIPTS = '/_expo/static/js/web/';
+const PIECES = 2;
 
 /** The page's tag of the chunk as the export writes it. */
 const FIRST_CHUNK_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/g;
@@ -93,7 +93,8 @@ export function cutFirstChunk(distDir: string, count = PIECES): readonly string[
   const page = readFileSync(pagePath, 'utf8');
   const tags = [...page.matchAll(FIRST_CHUNK_TAG)];
   if (tags.length !== 1) return [];
-  const [tag, name] = tags[0] as unknown as [string, string];
+  const tag = tags[0]![0];
+  const name = tags[0]![1]!;
   const folder = join(distDir, ...SCRIPTS.split('/'));
   const path = join(folder, name);
   const script = readFileSync(path, 'utf8');
@@ -122,6 +123,9 @@ export function cutFirstChunk(distDir: string, count = PIECES): readonly string[
   rmSync(path);
   rmSync(mapPath, { force: true });
   const pieceTags = pieces.map((piece) => tag.replace(name, piece.name)).join('');
-  writeFileSync(pagePath, page.replace(tag, pieceTags));
+  writeFileSync(
+    pagePath,
+    page.replace(tag, () => pieceTags),
+  );
   return pieces.map((piece) => piece.name);
 }
