@@ -12,7 +12,8 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SCRIPTS = '_expo/static/js/web';
+/** Where the export writes its scripts, under the build's folder. */
+export const SCRIPTS = '_expo/static/js/web';
 const FIRST_CHUNK = /^index-[0-9a-f]+\.js$/;
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -11,14 +11,18 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
-import { HINT } from './compile_hints';
+import { HINT, SCRIPTS } from './compile_hints';
 import { mappingsOfLines } from './source_map_lines';
 
-const SCRIPTS = '/_expo/static/js/web/';
+/** The scripts' folder as the page names it. */
+const SCRIPTS_URL = `/${SCRIPTS}/`;
 const PIECES = 2;
 
 /** The page's tag of the chunk as the export writes it. */
-const FIRST_CHUNK_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/g;
+const FIRST_CHUNK_TAG = new RegExp(
+  `<script src="${SCRIPTS_URL}(index-[0-9a-f]{32}\\.js)" defer></script>`,
+  'g',
+);
 const MODULE_START = '__d(';
 /** Comments the export ends a script with when it writes source maps. */
 const TRAILING_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
@@ -116,7 +120,7 @@ export function cutFirstChunk(distDir: string, count = PIECES): readonly string[
       const { debugId: _debugId, ...rest } = map;
       const own = { ...rest, mappings: mappingsOfLines(map.mappings, piece.from, piece.to) };
       writeFileSync(join(folder, `${piece.name}.map`), JSON.stringify(own));
-      text += `//# sourceMappingURL=${SCRIPTS}${piece.name}.map\n`;
+      text += `//# sourceMappingURL=${SCRIPTS_URL}${piece.name}.map\n`;
     }
     writeFileSync(join(folder, piece.name), text);
   }
