@@ -192,7 +192,17 @@ export class JsonDocument {
   }
 
   private unpacked(nodes: readonly JsonNode[]): PackedObjects {
-    return { store: this.bytesOnly(), starts: Int32Array.from(nodes, (node) => this.byteStart(node)) };
+    return { store: this.bytesOnly(), starts: this.byteStarts(nodes) };
+  }
+
+  /**
+   * The byte offset of each of `nodes`. A loop, not `Int32Array.from` with a mapping function:
+   * V8 runs that through its generic iteration, some fifteen times slower for a long list.
+   */
+  byteStarts(nodes: readonly JsonNode[]): Int32Array {
+    const starts = new Int32Array(nodes.length);
+    for (let n = 0; n < nodes.length; n++) starts[n] = this.byteStart(nodes[n] as JsonNode);
+    return starts;
   }
 
   /** The offset of the value's first byte in the body. */

@@ -22,7 +22,7 @@ export class RecordSource<T> {
   constructor(doc: JsonDocument, objects: readonly JsonNode[], read: (object: JsonObject) => T) {
     this.read = read;
     this.bytes = doc.bytesOnly();
-    this.starts = Int32Array.from(objects, (node) => doc.byteStart(node));
+    this.starts = doc.byteStarts(objects);
     packWhenIdle(this, doc, objects);
   }
 
