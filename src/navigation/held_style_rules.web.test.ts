@@ -73,6 +73,37 @@ describe('holdStyleRules', () => {
     expect(texts(sheet)).toEqual(['[stylesheet-group="0"] {}']);
   });
 
+  it.each([
+    ['an atomic class', '.r-a{color:red;}', false],
+    ['a group marker', '[stylesheet-group="2"]{}', false],
+    ['a class with a string in its block', '.r-a{content:"}', true],
+    ['a class with a comment in its block', '.r-a{color:red;/*}', true],
+    ["another engine's pseudo-element", '.r-a::-moz-placeholder{color:red;}', true],
+    ['a pseudo-class', '.r-a:hover{color:red;}', true],
+    ['a list of selectors', '.r-a,.r-b{color:red;}', true],
+    ['a class that cannot start with a digit', '.1a{color:red;}', true],
+    ['two rules in one', '.r-a{color:red;}.r-b{}', true],
+    ['keyframes', '@keyframes r-s{0%{opacity:0}100%{opacity:1}}', true],
+  ])('tries %s on the scratch sheet only where it could be refused', (_case, rule, tried) => {
+    const sheet = nativeWebSheet();
+    const rules = holdStyleRules();
+    const insert = jest.spyOn(CSSStyleSheet.prototype, 'insertRule');
+    try {
+      rules.keepBack(() => {
+        try {
+          sheet.insertRule(rule, 1);
+        } catch {
+          // Refused by the scratch sheet: what is asked here is only whether it was tried.
+        }
+      });
+      const onScratch = insert.mock.contexts.filter((context) => context !== sheet);
+      expect(onScratch.length > 0).toBe(tried);
+    } finally {
+      insert.mockRestore();
+      rules.release();
+    }
+  });
+
   it('gives back what the work gives and does nothing more on a page without the sheet', () => {
     document.head.innerHTML = '';
     const rules = holdStyleRules();

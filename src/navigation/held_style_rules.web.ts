@@ -15,6 +15,16 @@ interface RuleTarget {
   readonly cssRules: { readonly length: number };
 }
 
+/**
+ * A rule that no sheet refuses: one class (or react-native-web's group marker) and a block of
+ * declarations with nothing in it that could run on past its end (a block, a string, an escape,
+ * a comment). A declaration the browser cannot read is dropped, not the rule, so such a rule
+ * need not be tried on the scratch sheet first: nearly all that react-native-web adds are of
+ * this form, and trying each one parsed every rule twice (some 15-20 ms of a start with the
+ * CPU slowed four times).
+ */
+const ALWAYS_PARSES = /^(?:\.[A-Za-z_][\w-]*|\[stylesheet-group="\d+"\])\{[^{}"'\\/]*\}$/;
+
 const NOTHING_HELD: HeldStyleRules = { keepBack: (work) => work(), release: () => {} };
 
 /**
@@ -54,8 +64,10 @@ export function holdStyleRules(doc: Document | undefined = globalThis.document):
       configurable: true,
       value: (rule: string, index: number = 0): number => {
         if (!keeping) return addHeldThen(rule, index);
-        probe.insertRule(rule, 0);
-        probe.deleteRule(0);
+        if (!ALWAYS_PARSES.test(rule)) {
+          probe.insertRule(rule, 0);
+          probe.deleteRule(0);
+        }
         if (index < 0 || index > added.length + held.length) {
           throw new DOMException(`index ${index} is past the sheet's end`, 'IndexSizeError');
         }
