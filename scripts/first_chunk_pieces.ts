@@ -114,11 +114,12 @@ export function cutFirstChunk(distDir: string, count = PIECES): readonly string[
   const map = existsSync(mapPath)
     ? (JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string; debugId?: string })
     : null;
+  // A piece's map is the chunk's, without the chunk's debug id and with the piece's own lines.
+  const { debugId: _debugId, ...shared } = map ?? { mappings: '' };
   for (const piece of pieces) {
     let text = piece.text;
     if (map !== null) {
-      const { debugId: _debugId, ...rest } = map;
-      const own = { ...rest, mappings: mappingsOfLines(map.mappings, piece.from, piece.to) };
+      const own = { ...shared, mappings: mappingsOfLines(map.mappings, piece.from, piece.to) };
       writeFileSync(join(folder, `${piece.name}.map`), JSON.stringify(own));
       text += `//# sourceMappingURL=${SCRIPTS_URL}${piece.name}.map\n`;
     }
