@@ -3,10 +3,12 @@
 // machine's CPU speed and again with the page's CPU 4 times slower, and ends with a table of
 // every figure at both rates beside its budgets. `npm run bench -- lighthouse` runs Lighthouse
 // (slow, so not part of the default run). VARDEL_BENCH_SKIP_BUILD=1 reuses builds already
-// exported; VARDEL_BENCH_CPU_RATES=4 runs one rate only. Exits with 1 when a figure is over its
+// exported (and warns when one was exported from other code than the working tree's);
+// VARDEL_BENCH_CPU_RATES=4 runs one rate only. Exits with 1 when a figure is over its
 // budget or a benchmark failed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +33,76 @@ const RATES = (process.env.VARDEL_BENCH_CPU_RATES || '1,4').split(',').map((rate
 
 const env = { ...process.env, VARDEL_BENCH_DIST: appDist, VARDEL_BENCH_BARE_DIST: bareDist };
 
+/** What each build is made from, as git pathspecs; tests are left out. */
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'web',
+  'plugins',
+  'scripts',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+const BARE_INPUTS = ['bench/bare', 'package-lock.json'];
+const NOT_TESTS = [':(exclude)*.test.ts', ':(exclude)*.test.tsx'];
+
+/**
+ * A digest of a build's inputs as they stand in the working tree (committed, staged, changed or
+ * new), and the commit it was taken at; null outside a git checkout.
+ */
+function sourceOf(inputs) {
+  const git = (args) =>
+    spawnSync('git', [...args, '--', ...inputs, ...NOT_TESTS], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 1 << 28,
+    });
+  const head = spawnSync('git', ['rev-parse', '--short=12', 'HEAD'], { cwd: root, encoding: 'utf8' });
+  if (head.status !== 0) return null;
+  const listed = [
+    git(['ls-files', '-s']),
+    git(['diff', 'HEAD', '--binary']),
+    git(['ls-files', '-o', '--exclude-standard']),
+  ];
+  if (listed.some((result) => result.status !== 0)) return null;
+  const digest = createHash('sha256');
+  for (const result of listed) digest.update(result.stdout);
+  return { digest: digest.digest('hex').slice(0, 16), commit: head.stdout.trim() };
+}
+
+/** Kept beside the build rather than in it, where the demo server would serve it. */
+const sourceFile = (outputDir) => `${outputDir}.source`;
+
+/**
+ * A reused build says where it came from, and warns when that is not the working tree: figures
+ * of a build left over from other code would pass for this code's.
+ */
+function reportReuse(label, outputDir, source) {
+  const stamp = existsSync(sourceFile(outputDir))
+    ? JSON.parse(readFileSync(sourceFile(outputDir), 'utf8'))
+    : null;
+  if (stamp !== null && source !== null && stamp.digest === source.digest) {
+    process.stdout.write(`reusing ${label} in ${outputDir}, exported at ${stamp.commit} from these inputs\n`);
+    return;
+  }
+  const from =
+    stamp === null ? 'from inputs not recorded' : `at ${stamp.commit} from other inputs than these`;
+  process.stderr.write(`warning: reusing ${label} in ${outputDir}, exported ${from}\n`);
+}
+
 function exportWeb(label, outputDir, projectDir) {
-  if (process.env.VARDEL_BENCH_SKIP_BUILD === '1' && existsSync(join(outputDir, 'index.html'))) return;
+  const source = sourceOf(projectDir === undefined ? APP_INPUTS : BARE_INPUTS);
+  if (process.env.VARDEL_BENCH_SKIP_BUILD === '1' && existsSync(join(outputDir, 'index.html'))) {
+    reportReuse(label, outputDir, source);
+    return;
+  }
+  rmSync(sourceFile(outputDir), { force: true });
   process.stdout.write(`exporting ${label} into ${outputDir}\n`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (projectDir !== undefined) args.push(projectDir);
@@ -56,6 +126,7 @@ function exportWeb(label, outputDir, projectDir) {
     if (worker.error) throw worker.error;
     if (worker.status !== 0) process.exit(worker.status ?? 1);
   }
+  if (source !== null) writeFileSync(sourceFile(outputDir), `${JSON.stringify(source)}\n`);
 }
 
 /**
