@@ -73,20 +73,29 @@ function sourceOf(inputs) {
   if (listed.some((result) => result.status !== 0)) return null;
   const digest = createHash('sha256');
   for (const result of listed) digest.update(result.stdout);
+  // A new file is listed by name only; its content counts too.
+  for (const name of listed[2].stdout.split('\n').filter(Boolean))
+    digest.update(readFileSync(join(root, name)));
   return { digest: digest.digest('hex').slice(0, 16), commit: head.stdout.trim() };
 }
 
 /** Kept beside the build rather than in it, where the demo server would serve it. */
 const sourceFile = (outputDir) => `${outputDir}.source`;
 
+function readStamp(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A reused build says where it came from, and warns when that is not the working tree: figures
  * of a build left over from other code would pass for this code's.
  */
 function reportReuse(label, outputDir, source) {
-  const stamp = existsSync(sourceFile(outputDir))
-    ? JSON.parse(readFileSync(sourceFile(outputDir), 'utf8'))
-    : null;
+  const stamp = readStamp(sourceFile(outputDir));
   if (stamp !== null && source !== null && stamp.digest === source.digest) {
     process.stdout.write(`reusing ${label} in ${outputDir}, exported at ${stamp.commit} from these inputs\n`);
     return;
