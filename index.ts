@@ -1,4 +1,4 @@
-import './src/early_reads';
+import './src/startup/early_reads';
 import { main } from './src/main';
 
 main();

@@ -4,7 +4,7 @@
 // Responsiveness is the longest slice: the longest the builder holds the thread at one stretch,
 // during which a press or a frame would wait. Run in Node at the machine's own speed (1x).
 // Run: npx tsx bench/share_bench.ts
-import { DateFormat, NumberFormat } from '../src/format';
+import { DateFormat, NumberFormat } from '../src/text/format';
 import { JsonDocument } from '../src/json/document';
 import { nowLocal } from '../src/models/date_time';
 import { readStatementDocument } from '../src/models/mobile_models';

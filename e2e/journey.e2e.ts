@@ -81,9 +81,14 @@ async function signedIn(
   await expectGetsReceived(control, SECTION_GETS);
 }
 
-/** The app's own history entry is the current one again (no move of the app's is pending). */
-async function expectOnAppEntry(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+/** The tab's history entry that the app is on. */
+function currentEntry(page: Page): Promise<unknown> {
+  return page.evaluate(() => history.state as unknown);
+}
+
+/** The app's base entry, `base`, is the current one again (no move of the app's is pending). */
+async function expectOnAppEntry(page: Page, base: unknown): Promise<void> {
+  await expect.poll(() => currentEntry(page)).toEqual(base);
 }
 
 test('the first start signs in and loads all four sections at once, with one token', async ({
@@ -308,22 +313,25 @@ test.describe("the browser's back button", () => {
   }) => {
     await signedIn(page, demo, control);
     await openSection(page, SECTION_TITLES.reports);
+    const base = await currentEntry(page);
     await openCycleReport(page, CYCLE);
+    expect(await currentEntry(page)).not.toEqual(base);
     await backControl(page).click();
     await expectScreenTexts(page, reportsTexts());
-    await expectOnAppEntry(page);
+    await expectOnAppEntry(page, base);
 
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('closes a report onto the list scrolled as it was, and forward does not bring it back', async ({
+  test('closes a report onto the list scrolled as it was, and forward opens it again', async ({
     page,
     demo,
     control,
   }) => {
     await signedIn(page, demo, control);
     await openSection(page, SECTION_TITLES.reports);
+    const base = await currentEntry(page);
     // The oldest cycle stands at the foot of the list, below the fold.
     const oldest = demoCycle('CY-2023');
     const row = cycleRow(page, oldest);
@@ -336,11 +344,19 @@ test.describe("the browser's back button", () => {
 
     await page.goBack();
     await expectScreenTexts(page, reportsTexts());
+    await expectOnAppEntry(page, base);
     expect((await row.boundingBox())?.y).toBe(rowTop);
-    await page.goForward();
-    await expectOnAppEntry(page);
-    await expectScreenTexts(page, reportsTexts());
     expect(await requestedPaths(control)).toEqual(asked);
+
+    // Forward opens the report again, as a fresh screen that asks for it once more; back closes it.
+    await page.goForward();
+    await expectScreenTexts(page, cycleReportTexts(oldest.id));
+    const reportPath = asked.at(-1);
+    expect(reportPath).toContain(encodeURIComponent(oldest.id));
+    await expect.poll(() => requestedPaths(control)).toEqual([...asked, reportPath]);
+    await page.goBack();
+    await expectOnAppEntry(page, base);
     await expectShellOn(page, SECTION_TITLES.reports);
+    expect((await row.boundingBox())?.y).toBe(rowTop);
   });
 });

@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import { resolve } from 'node:path';
 
 import { STATEMENT as LONG_STATEMENT, listRule } from '../bench/support/long_lists';
-import { DateFormat, NumberFormat } from '../src/format';
+import { DateFormat, NumberFormat } from '../src/text/format';
 import { decodeJsonText } from '../src/json/decode';
 import { nowLocal } from '../src/models/date_time';
 import { readStatementBody } from '../src/models/mobile_models';

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { seedColor } from '../src/palette';
+import { seedColor } from '../src/theme/palette';
 
 const ROOT = join(__dirname, '..');
 export const PUMP_SOURCE = join(ROOT, 'assets/icon/fuel_pump.svg');

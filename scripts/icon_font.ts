@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { glyphs } from '../src/widgets/icon_glyphs';
+import { glyphs } from '../src/icons/icon_glyphs';
 
 export const FULL_FONT = join(
   __dirname,

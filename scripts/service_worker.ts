@@ -25,9 +25,19 @@ export function buildFiles(distDir: string): string[] {
     .sort();
 }
 
-/** The worker of the build in `distDir`: its hash covers every kept file and the worker itself. */
+/**
+ * The worker of the build in `distDir`: its hash covers every kept file and the worker itself.
+ * An export without the page or its scripts is refused: a worker made from it would keep a build
+ * that cannot start, and serve it offline.
+ */
 export function buildWorker(distDir: string): { build: string; files: string[]; source: string } {
   const files = buildFiles(distDir);
+  if (!files.includes('/index.html')) {
+    throw new Error(`${distDir} holds no index.html: is it the output of \`expo export --platform web\`?`);
+  }
+  if (!files.some((path) => path.startsWith('/_expo/static/js/web/') && path.endsWith('.js'))) {
+    throw new Error(`${distDir} holds no script under _expo/static/js/web/: the export's layout has changed`);
+  }
   const template = readFileSync(WORKER_SOURCE, 'utf8');
   const hash = createHash('sha256').update(template).update(JSON.stringify(PROTECTED_STORE));
   for (const path of files) {

@@ -1,16 +1,13 @@
-import './rtl';
+import './platform/rtl';
 
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { GestureRoot } from './gesture_root';
 import { AppLockGate } from './lock/app_lock_gate';
-import { BootStack } from './navigation/boot_stack';
-import { registerServiceWorker } from './service_worker';
-import { holdSplash } from './splash';
+import { AppStart, startApp } from './startup/app_start';
+import { GestureRoot } from './widgets/gesture_root';
 
 // The ApiClient is passed by reference in route params; state is never persisted or deep-linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -36,7 +33,7 @@ export function VardelApp(): React.JSX.Element {
       <SafeAreaProvider initialMetrics={startMetrics}>
         {/* dir makes react-native-web lay out every screen, dialog and portal right to left. */}
         <View style={styles.root} {...rtlProps}>
-          <AppLockGate renderApp={(stationShown) => <BootStack stationShown={stationShown} />} />
+          <AppLockGate renderApp={(stationShown) => <AppStart stationShown={stationShown} />} />
           <StatusBar style="dark" />
         </View>
       </SafeAreaProvider>
@@ -44,15 +41,11 @@ export function VardelApp(): React.JSX.Element {
   );
 }
 
-// The document's language is set once, on <html> (rtl.web.ts). A lang here as well would have
-// react-native-web work the direction out again through Intl.Locale, whose first use costs the
-// first frame several milliseconds.
+// The document's language is set once, on <html> (platform/rtl.web.ts).
 const rtlProps = { dir: 'rtl' } as object;
 
 export function main(): void {
-  holdSplash();
-  registerRootComponent(VardelApp);
-  registerServiceWorker();
+  startApp(VardelApp);
 }
 
 const styles = StyleSheet.create({

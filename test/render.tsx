@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorContext, type AppNavigator } from '../src/navigation/app_navigator';
-import { theme } from '../src/theme';
+import { theme } from '../src/theme/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +25,6 @@ export function fakeNavigator(): FakeNavigator {
     openCycleReport: jest.fn(),
     back: jest.fn(),
     restart: jest.fn(),
-    prepareNext: jest.fn(),
   };
 }
 

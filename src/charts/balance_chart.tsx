@@ -6,9 +6,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import type { DateFormat, NumberFormat } from '../format';
+import type { DateFormat, NumberFormat } from '../text/format';
 import type { LedgerEntry } from '../models/mobile_models';
-import { greyText, scheme, tones } from '../palette';
+import { greyText, scheme, tones } from '../theme/palette';
 import { balanceGeometry, type BalanceGeometry } from './balance_geometry';
 import { BalanceSeriesBuilder, type BalanceSeries } from './balance_series';
 import { balanceChartLabel } from './chart_labels';

@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { scheme } from '../palette';
+import { scheme } from '../theme/palette';
 import { barChartLabel } from './chart_labels';
 import { chartText } from './chart_text';
 import type { BarChartData } from './report_bars';

@@ -1,6 +1,6 @@
 // What each chart says to a screen reader: the figures it draws, in words and in the app's own
 // number and date formats, so that hearing the chart tells what seeing it does.
-import type { DateFormat, NumberFormat } from '../format';
+import type { DateFormat, NumberFormat } from '../text/format';
 import type { BalanceSeries } from './balance_series';
 
 const money = (fmt: NumberFormat, n: Parameters<NumberFormat['format']>[0]): string => fmt.format(n) + ' د.ع';

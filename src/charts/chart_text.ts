@@ -4,8 +4,8 @@
 // start-up.
 import { StyleSheet } from 'react-native';
 
-import { fontFamily } from '../font_family';
-import { scheme } from '../palette';
+import { fontFamily } from '../theme/font_family';
+import { scheme } from '../theme/palette';
 
 export const chartText = StyleSheet.create({
   title: { fontFamily, fontSize: 14, lineHeight: 20, fontWeight: '700', color: scheme.onSurface },

@@ -5,12 +5,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateFormat, NumberFormat } from '../format';
+import type { DateFormat, NumberFormat } from '../text/format';
 import type { CycleFinancialReport, LedgerEntry } from '../models/mobile_models';
 import { CardContent, ElevatedCard } from '../widgets/card';
-import { useNarrowScreen } from '../widgets/narrow_screen';
-import { usePaintedAfter } from '../widgets/painted_after';
-import { useMounted } from '../widgets/use_mounted';
+import { useNarrowScreen } from '../hooks/narrow_screen';
+import { usePaintedAfter } from '../hooks/painted_after';
+import { useMounted } from '../hooks/use_mounted';
 import { importCharts, type ChartChunk } from './chart_import';
 import { reportBarCharts } from './report_bars';
 

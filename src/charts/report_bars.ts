@@ -1,11 +1,11 @@
 // The cycle report's three bar charts, from the figures as the server sent them: the result
 // (revenue, costs, net profit), what the costs are made of (only the parts that are not zero),
 // and the litres sold of each fuel. Nothing is added up or checked here either.
-import type { NumberFormat } from '../format';
+import type { NumberFormat } from '../text/format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numToDouble } from '../json/num';
 import type { CycleFinancialReport } from '../models/mobile_models';
-import { scheme, tones } from '../palette';
+import { scheme, tones } from '../theme/palette';
 import type { BarLabel } from './chart_labels';
 
 export interface Bar extends BarLabel {

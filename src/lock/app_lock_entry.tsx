@@ -3,12 +3,12 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { scheme, seedColor } from '../palette';
-import { theme } from '../theme';
-import { drawerTile } from '../widgets/drawer_tile';
-import { AppIcon } from '../widgets/icons';
+import { scheme, seedColor } from '../theme/palette';
+import { theme } from '../theme/theme';
+import { drawerTile } from '../theme/drawer_tile';
+import { AppIcon } from '../icons/icons';
 import { Text } from '../widgets/themed_text';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 import type { AppLock } from './app_lock';
 import { useAppLock, useLockState } from './app_lock_context';
 import { failureLine } from './failure_line';

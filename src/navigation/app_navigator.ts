@@ -2,26 +2,11 @@
 // navigation library, and component tests hand them a recording fake.
 import { createContext, useContext } from 'react';
 
-import type { ApiClient } from '../services/api_client';
-import type { LoginSession } from '../services/session_store';
+import { routeNames, routes, type Entry, type RouteMoves, type StackRoute } from './routes';
 
-export interface AppNavigator {
-  /** Replaces the current screen (sign-in flow: nothing to go back to). */
-  goToConnection(initialError: string | null): void;
-  goToLogin(client: ApiClient, initialError: string | null): void;
-  goToHome(client: ApiClient, session: LoginSession): void;
-  /** Pushes a drill-down above the current screen. */
-  openPartnerStatement(client: ApiClient, partnerId: string, partnerName: string): void;
-  openCycleReport(client: ApiClient, cycleId: string): void;
-  /** Closes the current drill-down. */
+/** One move for each route of the table, and `back`, which closes the current drill-down. */
+export interface AppNavigator extends RouteMoves {
   back(): void;
-  /** Replaces the whole stack with a fresh startup screen. */
-  restart(): void;
-  /**
-   * Said by a screen that starts deciding which screen replaces it (reading the device's store,
-   * asking the server): the navigator may use the wait to ready the screens that can follow.
-   */
-  prepareNext?(): void;
 }
 
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
@@ -30,4 +15,15 @@ export function useAppNavigator(): AppNavigator {
   const navigator = useContext(AppNavigatorContext);
   if (navigator === null) throw new Error('useAppNavigator outside AppNavigatorContext');
   return navigator;
+}
+
+/** The navigator whose moves hand their route, with how it is entered, to `go`. */
+export function navigatorFor(go: (route: StackRoute, entry: Entry) => void, back: () => void): AppNavigator {
+  const moves: Record<string, (...args: never[]) => void> = {};
+  for (const name of routeNames) {
+    const { move, entry, params } = routes[name];
+    const build = params as (...args: never[]) => StackRoute['params'];
+    moves[move] = (...args) => go({ name, params: build(...args) } as StackRoute, entry);
+  }
+  return { ...(moves as unknown as RouteMoves), back };
 }

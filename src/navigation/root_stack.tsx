@@ -1,3 +1,5 @@
+// The screen stack: react-navigation's native stack on phones and in the browser alike, one
+// screen per route of the table, each drawn from its params.
 import {
   CommonActions,
   NavigationContainer,
@@ -5,83 +7,96 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo, useState } from 'react';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../theme';
-import { AppNavigatorContext } from './app_navigator';
-import type { RootStackProps } from './first_route';
-import type { RootStackParamList, StackRoute } from './routes';
-import { RouteScreen } from './route_screens';
-import { navigatorOf } from './stack_moves';
-import { createStackNavigator } from './stack_navigator';
+import { PaperIcon } from '../icons/icons';
+import { theme } from '../theme/theme';
+import { AppNavigatorContext, navigatorFor } from './app_navigator';
+import { browserHistory } from './browser_history';
+import { routeScreens } from './route_screens';
+import { routeNames, type FirstRoute, type RouteName, type RouteParams } from './routes';
 
-const Stack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const Stack = createNativeStackNavigator<RouteParams>();
+const navigationRef = createNavigationContainerRef<RouteParams>();
 
-// react-navigation hands each screen its route typed by the name it was registered under; every
-// one of them is drawn by RouteScreen.
-const StackScreen = ({ route }: NativeStackScreenProps<RootStackParamList>) => (
-  <RouteScreen route={route as StackRoute} />
-);
-
-const navigator = navigatorOf({
-  replace: (route) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route.name, route.params));
-  },
-  push: (route) => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route.name, route.params));
-  },
-  back: () => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
-  restart: () => {
-    if (navigationRef.isReady()) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Startup' }] }));
+const navigator = navigatorFor(
+  (route, entry) => {
+    if (!navigationRef.isReady()) return;
+    switch (entry) {
+      case 'replace':
+        navigationRef.dispatch(StackActions.replace(route.name, route.params));
+        break;
+      case 'push':
+        navigationRef.dispatch(StackActions.push(route.name, route.params));
+        break;
+      case 'reset':
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+        break;
     }
   },
-});
+  () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+);
+
+/** A route's screen, given the route's params as its props. */
+function screenOf<K extends RouteName>(name: K): () => ComponentType<NativeStackScreenProps<RouteParams, K>> {
+  let drawn: ComponentType<NativeStackScreenProps<RouteParams, K>> | undefined;
+  return () => {
+    if (drawn === undefined) {
+      const Screen = routeScreens[name]() as ComponentType<object>;
+      drawn = ({ route }) => <Screen {...(route.params as object)} />;
+    }
+    return drawn;
+  };
+}
+
+const screens = routeNames.map((name) => ({ name, getComponent: screenOf(name) }));
+
+const navigationTheme: Theme = {
+  dark: false,
+  colors: {
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.surface,
+    text: theme.colors.onSurface,
+    border: theme.colors.outlineVariant,
+    notification: theme.colors.error,
+  },
+  fonts: {
+    regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
+    medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
+    bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
+    heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '900' },
+  },
+};
+
+const paperSettings = { icon: PaperIcon };
+
+export interface RootStackProps {
+  /** The screen that took the startup screen's place: the base of the stack. */
+  readonly first: FirstRoute;
+}
 
 /** The screen stack, in the app's theme. A restart puts a fresh startup screen at its base. */
 export function RootStack({ first }: RootStackProps): React.JSX.Element {
-  const navTheme = useMemo<Theme>(
-    () => ({
-      dark: false,
-      colors: {
-        primary: theme.colors.primary,
-        background: theme.colors.background,
-        card: theme.colors.surface,
-        text: theme.colors.onSurface,
-        border: theme.colors.outlineVariant,
-        notification: theme.colors.error,
-      },
-      fonts: {
-        regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-        medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
-        bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
-        heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '900' },
-      },
-    }),
-    [],
-  );
   const [initialState] = useState(() => ({ index: 0, routes: [{ name: first.name, params: first.params }] }));
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppNavigatorContext.Provider value={navigator}>
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
-          theme={navTheme}
+          linking={browserHistory}
+          theme={navigationTheme}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Startup" component={StackScreen} />
-            <Stack.Screen name="Connection" component={StackScreen} />
-            <Stack.Screen name="Login" component={StackScreen} />
-            <Stack.Screen name="Home" component={StackScreen} />
-            <Stack.Screen name="PartnerStatement" component={StackScreen} />
-            <Stack.Screen name="CycleReport" component={StackScreen} />
+            {screens.map(({ name, getComponent }) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppNavigatorContext.Provider>

@@ -10,7 +10,7 @@ import { SessionStore, type ConnectionSettings } from '../services/session_store
 import { FormField } from '../widgets/form_field';
 import { FormLayout } from '../widgets/form_layout';
 import { FormSubmit } from '../widgets/form_submit';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 
 export interface ConnectionScreenProps {
   readonly initialError?: string | null;

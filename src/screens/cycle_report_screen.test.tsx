@@ -3,12 +3,12 @@ import type { TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeNavigator, renderScreen } from '../../test/render';
-import { DateFormat } from '../format';
+import { DateFormat } from '../text/format';
 import { decodeJsonText } from '../json/decode';
 import { nowLocal } from '../models/date_time';
 import { readReportBody, type CycleFinancialReport } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { greyText, tones } from '../theme';
+import { greyText, tones } from '../theme/theme';
 import { CycleReportScreen } from './cycle_report_screen';
 
 /** Each value is JSON text, so that a test can tell 25 from 25.0. */

@@ -5,8 +5,8 @@ import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
-import { figureSentence } from '../a11y_labels';
-import { DateFormat, NumberFormat } from '../format';
+import { figureSentence } from '../text/a11y_labels';
+import { DateFormat, NumberFormat } from '../text/format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
@@ -14,13 +14,14 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
-import { greyText, tones } from '../theme';
+import { AppIcon } from '../icons/icons';
+import { greyText, theme, tones } from '../theme/theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
-import { useDrillDownFocus } from '../widgets/drill_down_focus';
+import { useDrillDownFocus } from '../hooks/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
-import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
+import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
@@ -212,6 +213,11 @@ function _Section({ title, children }: { readonly title: string; readonly childr
 // The accordion paints the theme's background behind its header; inside a card it must not.
 const accordionTheme = { colors: { background: 'transparent' } };
 
+/** The accordion's own chevron, in the app's icon set (Paper draws its default one from the full set). */
+function _expandIcon({ isExpanded }: { readonly isExpanded: boolean }): React.JSX.Element {
+  return <AppIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />;
+}
+
 function _FuelBreakdownTile({
   row,
   fmt,
@@ -230,6 +236,7 @@ function _FuelBreakdownTile({
       descriptionNumberOfLines={0}
       descriptionStyle={styles.tileSubtitle}
       left={roomy ? (props) => <List.Icon {...props} icon="gas-station" /> : undefined}
+      right={_expandIcon}
       theme={accordionTheme}
       style={styles.tile}
     >

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readDashboardBody, type DashboardData } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { tones } from '../theme';
+import { tones } from '../theme/theme';
 import { DashboardScreen } from './dashboard_screen';
 
 const LRM = '\u200E';

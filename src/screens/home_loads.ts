@@ -2,7 +2,7 @@
 // shell, at the moment it decides to: the shell itself, or the step that hands it the client
 // right after the sign-in, so that the requests do not wait for the shell to be drawn.
 import type { ApiClient } from '../services/api_client';
-import { recordSettled } from '../widgets/settled';
+import { recordSettled } from '../hooks/settled';
 
 export interface HomeLoads {
   readonly dashboard: ReturnType<ApiClient['fetchDashboard']>;

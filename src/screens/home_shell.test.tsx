@@ -7,7 +7,7 @@ import { decodeJsonText } from '../json/decode';
 import { readCyclesBody, readDashboardBody, readPartnersBody, readTanksBody } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import { LoginSession } from '../services/session_store';
-import { seedColor } from '../theme';
+import { seedColor } from '../theme/theme';
 import { HomeShell } from './home_shell';
 import { LogoutDialog } from './logout_dialog';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
-import { scheme, seedColor } from '../palette';
-import { AppIcon } from '../widgets/icons';
+import { scheme, seedColor } from '../theme/palette';
+import { AppIcon } from '../icons/icons';
 import { LockCover, LockScreen } from './lock_screen';
 
 /** Renders, and lets the icon font's load finish. */

@@ -4,12 +4,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../font_family';
+import { fontFamily } from '../theme/font_family';
 import { failureLine } from '../lock/failure_line';
 import type { Failure } from '../lock/lock_machine';
-import { scheme, seedColor } from '../palette';
-import { releaseSplash } from '../splash';
-import { AppIcon } from '../widgets/icons';
+import { scheme, seedColor } from '../theme/palette';
+import { releaseSplash } from '../startup/splash';
+import { AppIcon } from '../icons/icons';
 
 export interface LockScreenProps {
   /** A verification is under way (its prompt is on show). */

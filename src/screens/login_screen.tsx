@@ -10,9 +10,9 @@ import { LoginSession, SessionStore } from '../services/session_store';
 import { FormField } from '../widgets/form_field';
 import { FormLayout } from '../widgets/form_layout';
 import { FormSubmit } from '../widgets/form_submit';
-import { AppIcon } from '../widgets/icons';
-import { touchTarget } from '../widgets/touch_target';
-import { useMounted } from '../widgets/use_mounted';
+import { AppIcon } from '../icons/icons';
+import { touchTarget } from '../theme/touch_target';
+import { useMounted } from '../hooks/use_mounted';
 
 const EDIT_CONNECTION = 'تعديل إعدادات الاتصال';
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Text } from '../widgets/themed_text';
-import { touchTarget } from '../widgets/touch_target';
+import { touchTarget } from '../theme/touch_target';
 
 export interface LogoutDialogProps {
   readonly visible: boolean;

@@ -5,9 +5,9 @@ import { fakeNavigator, renderScreen } from '../../test/render';
 import { JsonDocument } from '../json/document';
 import { readStatementDocument, type PartnerStatement } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { greyText, tones } from '../theme';
+import { greyText, tones } from '../theme/theme';
 import { PartnerStatementScreen } from './partner_statement_screen';
-import { AppIcon } from '../widgets/icons';
+import { AppIcon } from '../icons/icons';
 
 /** A statement read as the client reads it, so that integers and reals stay apart. */
 const statement = (json: string) =>

@@ -4,8 +4,8 @@ import { StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
-import { figureSentence, statementEntrySentence } from '../a11y_labels';
-import { DateFormat, NumberFormat } from '../format';
+import { figureSentence, statementEntrySentence } from '../text/a11y_labels';
+import { DateFormat, NumberFormat } from '../text/format';
 import type { Num } from '../json/json_value';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry } from '../models/mobile_models';
@@ -13,18 +13,18 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
-import { greyText, tones, type Tone } from '../theme';
+import { greyText, tones, type Tone } from '../theme/theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
-import { AppIcon } from '../widgets/icons';
-import { useDrillDownFocus } from '../widgets/drill_down_focus';
+import { AppIcon } from '../icons/icons';
+import { useDrillDownFocus } from '../hooks/drill_down_focus';
 import { MeasuredList } from '../widgets/measured_list';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
 import { TopBar } from '../widgets/top_bar';
-import { touchTarget } from '../widgets/touch_target';
+import { touchTarget } from '../theme/touch_target';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;

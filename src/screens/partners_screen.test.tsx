@@ -5,7 +5,7 @@ import { fakeNavigator, renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readPartnersBody } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { tones } from '../theme';
+import { tones } from '../theme/theme';
 import { PartnersScreen } from './partners_screen';
 
 /** Partners read by the real reader, so that an integer and a real share stay apart. */

@@ -4,21 +4,21 @@ import React, { memo, useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider } from 'react-native-paper';
 
-import { partnerSentence } from '../a11y_labels';
-import { NumberFormat } from '../format';
+import { partnerSentence } from '../text/a11y_labels';
+import { NumberFormat } from '../text/format';
 import { numCompareZero, numPlainText } from '../json/num';
 import type { PartnerSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { greyText, seedColor, seedTint, tones } from '../theme';
+import { greyText, seedColor, seedTint, tones } from '../theme/theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
-import { AppIcon } from '../widgets/icons';
+import { AppIcon } from '../icons/icons';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { serverText } from '../widgets/server_text';
 import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
-import { touchTarget } from '../widgets/touch_target';
+import { touchTarget } from '../theme/touch_target';
 
 export interface PartnersScreenProps {
   readonly client: ApiClient;

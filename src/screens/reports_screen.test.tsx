@@ -6,7 +6,7 @@ import { fakeNavigator, renderScreen } from '../../test/render';
 import { JsonDocument } from '../json/document';
 import { readCyclesDocument } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { tones } from '../theme';
+import { tones } from '../theme/theme';
 import { ReportsScreen } from './reports_screen';
 
 /** Cycles read as the client reads them, so that codes, dates and flags follow its rules. */

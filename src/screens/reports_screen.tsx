@@ -4,16 +4,16 @@ import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { DateFormat } from '../format';
+import { DateFormat } from '../text/format';
 import { CycleStatus } from '../models/accounting_cycle';
 import type { CycleSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { greyText, tones } from '../theme';
+import { greyText, tones } from '../theme/theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { narrowPadding, useNarrowScreen } from '../widgets/narrow_screen';
+import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 
 export interface ReportsScreenProps {
   readonly client: ApiClient;

@@ -132,31 +132,6 @@ describe('startup routing', () => {
     expect(navigator.goToLogin).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'a stored login',
-      () => {
-        storeConnection();
-        storeLogin();
-      },
-    ],
-    ['a connection only', storeConnection],
-    ['nothing stored', () => undefined],
-  ])('with %s, has the next screens readied at once, before the stored settings are read', async (_name, arrange) => {
-    arrange();
-    server = makeFakeFetch(token({ username: 'ali' }));
-    globalThis.fetch = server.fetch as unknown as typeof fetch;
-    const navigator = fakeNavigator();
-    let readsBeforePreparing: number | null = null;
-    navigator.prepareNext.mockImplementation(
-      () => (readsBeforePreparing = asyncStorageFake.getItem.mock.calls.length + server.requests.length),
-    );
-    asyncStorageFake.getItem.mockClear();
-    await _decide(new SessionStore(), navigator, () => true);
-    expect(navigator.prepareNext).toHaveBeenCalledTimes(1);
-    expect(readsBeforePreparing).toBe(0);
-  });
-
   it('a store that cannot be read leads to the connection screen with a message', async () => {
     asyncStorageFake.getItem.mockRejectedValueOnce(new Error('disk'));
     const navigator = await decide();
@@ -179,8 +154,7 @@ describe('startup routing', () => {
     };
     await _decide(store, navigator, () => shown);
     expect(server.requests).toHaveLength(0);
-    const { prepareNext: _prepared, ...moves } = navigator;
-    expect(Object.values(moves).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(Object.values(navigator).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(kv.get('login_username')).toBe('ali');
   });
 });

@@ -1,14 +1,14 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../font_family';
+import { fontFamily } from '../theme/font_family';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
-import { greyText, scheme, seedColor } from '../palette';
+import { greyText, scheme, seedColor } from '../theme/palette';
 import { LoginSession, SessionStore } from '../services/session_store';
-import { releaseSplash } from '../splash';
-import { AppIcon } from '../widgets/icons';
+import { releaseSplash } from '../startup/splash';
+import { AppIcon } from '../icons/icons';
 import { Spinner } from '../widgets/spinner';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
 const apiClientModule = () => require('../services/api_client') as typeof import('../services/api_client');
@@ -52,7 +52,6 @@ export async function _decide(
 ): Promise<void> {
   let connection;
   let login;
-  navigator.prepareNext?.();
   try {
     connection = await store.loadConnection();
     if (!isShown()) return;

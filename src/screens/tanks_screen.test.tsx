@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readTanksBody, type TankStatus } from '../models/mobile_models';
 import { ApiException, type ApiClient } from '../services/api_client';
-import { tones, type Tone } from '../theme';
+import { tones, type Tone } from '../theme/theme';
 import { TanksScreen } from './tanks_screen';
 
 /** Tanks read by the real reader, so that integers, reals and texts arrive as they really do. */

@@ -4,7 +4,7 @@
 // boxes, which Chromium draws from version 131 (Chrome, Edge and Android's WebView, which makes
 // the PDF on Android phones). WebKit (Safari, and the print engine of iOS) draws no margin boxes:
 // there the document has its heading on the first page only, and no page numbers.
-import { seedColor, tones } from '../palette';
+import { seedColor, tones } from '../theme/palette';
 import { cssString } from './escape';
 
 export interface PageBoxes {

@@ -1,7 +1,7 @@
 // A document ready to print: its body, its stylesheet and the name its PDF is offered under.
 // The stylesheet stays apart from the markup because the web prints it under a content
 // security policy that refuses inline styles, and applies it through the CSSOM instead.
-import type { DateFormat, NumberFormat } from '../format';
+import type { DateFormat, NumberFormat } from '../text/format';
 import { escapeHtml } from './escape';
 
 export interface Printable {

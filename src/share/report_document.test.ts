@@ -1,5 +1,5 @@
 import { sectionsOf, textsOf } from '../../test/html_texts';
-import { DateFormat, NumberFormat } from '../format';
+import { DateFormat, NumberFormat } from '../text/format';
 import { decodeJsonText } from '../json/decode';
 import { parseIsoDateTime } from '../models/date_time';
 import { readReportBody } from '../models/mobile_models';

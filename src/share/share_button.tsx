@@ -5,11 +5,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { seedColor } from '../theme';
+import { seedColor } from '../theme/theme';
 import { IconAction } from '../widgets/icon_action';
-import { narrowAction, useNarrowScreen } from '../widgets/narrow_screen';
+import { narrowAction, useNarrowScreen } from '../hooks/narrow_screen';
 import { Spinner } from '../widgets/spinner';
-import { MIN_TARGET, touchTarget } from '../widgets/touch_target';
+import { MIN_TARGET, touchTarget } from '../theme/touch_target';
 import type { ShareControl } from './use_share';
 
 export function ShareButton({ control }: { readonly control: ShareControl }): ReactElement {

@@ -1,5 +1,5 @@
 import { textsOf } from '../../test/html_texts';
-import { DateFormat, NumberFormat } from '../format';
+import { DateFormat, NumberFormat } from '../text/format';
 import { decodeJsonText } from '../json/decode';
 import { JsonDocument } from '../json/document';
 import { parseIsoDateTime } from '../models/date_time';

@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { LoadState } from '../widgets/common_states';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 
 export type ShareStatus = 'unavailable' | 'ready' | 'busy';
 

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 
 export interface CardProps {
   readonly style?: StyleProp<ViewStyle>;

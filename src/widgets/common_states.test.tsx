@@ -6,7 +6,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
 import { ApiException } from '../services/api_client';
 import { EmptyView, ErrorView, LoadStateView, errorText, useLoad, type Load } from './common_states';
-import { recordSettled } from './settled';
+import { recordSettled } from '../hooks/settled';
 
 /** A screen body on the load hook; each call of `load` hands out the next deferred answer. */
 function harness(firstLoad?: Promise<string>) {

@@ -13,15 +13,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { greyText, seedColor, tones } from '../theme';
-import { AppIcon } from './icons';
+import { greyText, seedColor, tones } from '../theme/theme';
+import { AppIcon } from '../icons/icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
-import { renderNow } from './render_now';
-import { SectionVisibleContext } from './section_visibility';
-import { settledOf, type Settled } from './settled';
+import { renderNow } from '../hooks/render_now';
+import { SectionVisibleContext } from '../hooks/section_visibility';
+import { settledOf, type Settled } from '../hooks/settled';
 import { Spinner } from './spinner';
 import { Text } from './themed_text';
-import { touchTarget } from './touch_target';
+import { touchTarget } from '../theme/touch_target';
 
 /** The body of a report screen, derived from its current load alone. */
 export type LoadState<T> =

@@ -10,9 +10,9 @@ import React, { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { tones } from '../theme';
+import { tones } from '../theme/theme';
 import type { IconName } from './form_layout';
-import { AppIcon } from './icons';
+import { AppIcon } from '../icons/icons';
 import { Text } from './themed_text';
 
 export interface FormFieldProps {

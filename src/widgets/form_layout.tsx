@@ -5,11 +5,11 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { greyText, seedColor } from '../theme';
-import { AppIcon, type IconName } from './icons';
+import { greyText, seedColor } from '../theme/theme';
+import { AppIcon, type IconName } from '../icons/icons';
 import { Text } from './themed_text';
 
-export type { IconName } from './icons';
+export type { IconName } from '../icons/icons';
 
 export interface FormLayoutProps {
   readonly icon: IconName;

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { tones } from '../theme';
+import { tones } from '../theme/theme';
 import { Spinner } from './spinner';
 import { Text } from './themed_text';
 

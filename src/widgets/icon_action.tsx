@@ -7,8 +7,8 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { theme } from '../theme';
-import { AppIcon, type IconName } from './icons';
+import { theme } from '../theme/theme';
+import { AppIcon, type IconName } from '../icons/icons';
 
 export interface IconActionProps {
   readonly icon: IconName;

@@ -13,14 +13,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { seedColor, theme } from '../theme';
+import { seedColor, theme } from '../theme/theme';
 import { IconAction } from './icon_action';
-import { AppIcon } from './icons';
-import { PULL_THRESHOLD } from './pull_gesture';
+import { AppIcon } from '../icons/icons';
+import { PULL_THRESHOLD } from '../hooks/pull_gesture';
 import { Spinner } from './spinner';
-import { touchTarget } from './touch_target';
-import { useTouchPull } from './touch_pull';
-import { useMounted } from './use_mounted';
+import { touchTarget } from '../theme/touch_target';
+import { useTouchPull } from '../hooks/touch_pull';
+import { useMounted } from '../hooks/use_mounted';
 
 /** Read at render time, so that the web path can be exercised without a browser. */
 export const isWeb = (): boolean => Platform.OS === 'web';

@@ -3,7 +3,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 
 export interface ScreenTitleProps {
   /** The app's words, or a line holding texts from the server (see server_text). */

@@ -6,7 +6,7 @@
 // turns the app's words after it around. Unicode isolates around the server's text answer both.
 import type React from 'react';
 
-import { isolateInRtlLine } from '../text_direction';
+import { isolateInRtlLine } from '../text/text_direction';
 
 /** A text as it came from the server, to be laid out in its own direction. */
 export interface FromServer {

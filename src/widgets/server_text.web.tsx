@@ -3,7 +3,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { textDirection } from '../text_direction';
+import { textDirection } from '../text/text_direction';
 
 export interface FromServer {
   readonly fromServer: string;

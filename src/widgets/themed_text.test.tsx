@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text as PaperText } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 import { Text, type TypeVariant } from './themed_text';
 
 const VARIANTS = Object.keys(theme.fonts).filter((key) => key !== 'default') as TypeVariant[];

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 
 /** An entry of the type scale; without one a text takes the theme's default font. */
 export type TypeVariant = `${MD3TypescaleKey}`;

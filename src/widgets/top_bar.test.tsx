@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 import { IconAction, withAlpha } from './icon_action';
 import { TopBar } from './top_bar';
 

@@ -6,10 +6,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
+import { theme } from '../theme/theme';
 import { IconAction } from './icon_action';
-import { narrowAction, useNarrowScreen } from './narrow_screen';
-import { touchTarget } from './touch_target';
+import { narrowAction, useNarrowScreen } from '../hooks/narrow_screen';
+import { touchTarget } from '../theme/touch_target';
 
 export interface TopBarProps {
   /** A drill-down's way back, or the action that comes first (the home shell's menu). */

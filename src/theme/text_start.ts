@@ -1,0 +1,2 @@
+// Phones mirror Paper's left-aligned texts in right to left themselves.
+export const textStart = {};
