@@ -1,5 +1,6 @@
 // The one theme of the app: the Material 3 scheme of the palette mapped onto Paper's theme.
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme, under the name its import rewriting maps.
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { fontFamily } from './font_family';
 import { scheme } from './palette';
