@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { HINT, hintEagerCompile } from '../scripts/compile_hints';
 import { cutChunk, cutFirstChunk } from '../scripts/first_chunk_pieces';
 import { decodeMappings, mappingsOfLines } from '../scripts/source_map_lines';
+import { tempWebBuild } from './fixtures/web_build';
 
 describe('source map lines', () => {
   it.each([
@@ -112,42 +112,37 @@ describe('cutFirstChunk', () => {
   const NAME = 'index-0123456789abcdef0123456789abcdef.js';
   const OTHER = '<script src="/_expo/static/js/web/__common-00.js" defer></script>';
   const TAG = `<script src="/_expo/static/js/web/${NAME}" defer></script>`;
-  let dir: string;
-  let folder: string;
-  const read = (name: string) => readFileSync(join(folder, name), 'utf8');
-  const page = () => readFileSync(join(dir, 'index.html'), 'utf8');
+  const build = tempWebBuild('vardel-pieces-');
+  const { read } = build;
+  const page = () => readFileSync(join(build.dir, 'index.html'), 'utf8');
   const scriptsOf = (html: string) =>
     [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
 
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'vardel-pieces-'));
-    folder = join(dir, '_expo', 'static', 'js', 'web');
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), `<body><div id="root"></div>\n${OTHER}${TAG}\n</body>`);
+    writeFileSync(join(build.dir, 'index.html'), `<body><div id="root"></div>\n${OTHER}${TAG}\n</body>`);
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it("puts the pieces in the chunk's place in the page, once however often it runs", () => {
-    writeFileSync(join(folder, NAME), CHUNK);
-    const names = cutFirstChunk(dir, 2);
+    writeFileSync(join(build.scripts, NAME), CHUNK);
+    const names = cutFirstChunk(build.dir, 2);
     expect(names.length).toBe(2);
     expect(scriptsOf(page())).toEqual(['__common-00.js', ...names]);
     expect(page()).toContain(`<script src="/_expo/static/js/web/${names[0]}" defer></script>`);
-    expect(readdirSync(folder).sort()).toEqual([...names].sort());
+    expect(readdirSync(build.scripts).sort()).toEqual([...names].sort());
     expect(run(names.map(read))).toBe(10);
-    expect(cutFirstChunk(dir, 2)).toEqual([]);
-    expect(readdirSync(folder).length).toBe(2);
+    expect(cutFirstChunk(build.dir, 2)).toEqual([]);
+    expect(readdirSync(build.scripts).length).toBe(2);
   });
 
   it('gives each piece the part of the source map of its own lines', () => {
     const mappings = 'AAAA,IAAI;AACA;AACA;AACA;AACA;AACA';
     const map = { version: 3, sources: ['a.js'], names: [], mappings, debugId: 'd-1' };
     writeFileSync(
-      join(folder, NAME),
+      join(build.scripts, NAME),
       `${CHUNK}//# sourceMappingURL=/_expo/static/js/web/${NAME}.map\n//# debugId=d-1\n`,
     );
-    writeFileSync(join(folder, `${NAME}.map`), JSON.stringify(map));
-    const names = cutFirstChunk(dir, 2);
+    writeFileSync(join(build.scripts, `${NAME}.map`), JSON.stringify(map));
+    const names = cutFirstChunk(build.dir, 2);
     const lines = decodeMappings(mappings);
     let line = 0;
     for (const name of names) {
@@ -161,20 +156,20 @@ describe('cutFirstChunk', () => {
       line += count;
     }
     expect(line).toBe(CHUNK.split('\n').length - 1);
-    expect(readdirSync(folder)).not.toContain(`${NAME}.map`);
+    expect(readdirSync(build.scripts)).not.toContain(`${NAME}.map`);
   });
 
   it('leaves a chunk marked already as it is', () => {
-    writeFileSync(join(folder, NAME), HINT + CHUNK);
-    expect(cutFirstChunk(dir, 2)).toEqual([]);
+    writeFileSync(join(build.scripts, NAME), HINT + CHUNK);
+    expect(cutFirstChunk(build.dir, 2)).toEqual([]);
     expect(read(NAME)).toBe(HINT + CHUNK);
     expect(scriptsOf(page())).toEqual(['__common-00.js', NAME]);
   });
 
   it('has every piece marked for eager compilation after it', () => {
-    writeFileSync(join(folder, NAME), CHUNK);
-    const names = cutFirstChunk(dir, 2);
-    expect([...hintEagerCompile(dir)].sort()).toEqual([...names].sort());
+    writeFileSync(join(build.scripts, NAME), CHUNK);
+    const names = cutFirstChunk(build.dir, 2);
+    expect([...hintEagerCompile(build.dir)].sort()).toEqual([...names].sort());
     for (const name of names) expect(read(name).startsWith(HINT)).toBe(true);
   });
 });
