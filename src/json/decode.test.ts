@@ -1,5 +1,12 @@
+import { utf8 } from '../../test/fixtures/json_bytes';
+import {
+  damagedDocuments,
+  generatedDocuments,
+  outcome,
+  plain,
+  reference,
+} from '../../test/fixtures/json_samples';
 import { decodeJsonBytes, decodeJsonText, JsonDecodeError, MAX_DEPTH } from './decode';
-import { damage, generate, outcome, plain, randomSource, reference } from './json_samples';
 import type { JsonValue } from './json_value';
 import { isJsonArray, isNum } from './kinds';
 
@@ -96,17 +103,13 @@ describe('decodeJsonText', () => {
   });
 
   it('reads thousands of generated documents as lossless-json does', () => {
-    const random = randomSource(20240301);
-    for (let n = 0; n < 3000; n++) {
-      const text = generate(random, 0);
+    for (const text of generatedDocuments()) {
       expect({ text, value: plain(decodeJsonText(text)) }).toEqual({ text, value: reference(text) });
     }
   });
 
   it('accepts and refuses damaged documents exactly as JSON.parse does', () => {
-    const random = randomSource(7);
-    for (let n = 0; n < 3000; n++) {
-      const damaged = damage(random, generate(random, 0));
+    for (const damaged of damagedDocuments()) {
       const ours = outcome(() => decodeJsonText(damaged));
       expect({ damaged, ours }).toEqual({ damaged, ours: outcome(() => JSON.parse(damaged)) });
       if (ours === 'accepted') {
@@ -120,8 +123,6 @@ describe('decodeJsonText', () => {
 });
 
 describe('decodeJsonBytes', () => {
-  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
-
   it('reads UTF-8 text', () => {
     expect(decodeJsonBytes(utf8('{"name":"محطة الرافدين"}'))).toEqual({ name: 'محطة الرافدين' });
   });

@@ -1,11 +1,16 @@
+import { jsonDocumentOf, utf8 } from '../../test/fixtures/json_bytes';
+import {
+  damagedDocuments,
+  generatedDocuments,
+  outcome,
+  plain,
+  randomSource,
+} from '../../test/fixtures/json_samples';
 import { decodeJsonBytes, decodeJsonText, JsonDecodeError, MAX_DEPTH } from './decode';
 import { JsonDocument, type JsonNode } from './document';
-import { damage, generate, outcome, plain, randomSource } from './json_samples';
 import type { JsonObject, JsonValue } from './json_value';
 import { jsonKindOf } from './kinds';
 
-const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
-const documentOf = (text: string): JsonDocument => JsonDocument.fromBytes(utf8(text));
 const bytes = (...parts: (string | readonly number[])[]): Uint8Array =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...utf8(part)] : part)));
 
@@ -55,17 +60,13 @@ function expectSameReading(body: Uint8Array, label: string): void {
 
 describe('JsonDocument', () => {
   it('reads thousands of generated documents as the full decoder does, value by value', () => {
-    const random = randomSource(20240301);
-    for (let n = 0; n < 3000; n++) {
-      const text = generate(random, 0);
+    for (const text of generatedDocuments()) {
       expectSameReading(utf8(text), text);
     }
   });
 
   it('accepts and refuses damaged documents exactly as the full decoder does', () => {
-    const random = randomSource(7);
-    for (let n = 0; n < 3000; n++) {
-      const damaged = damage(random, generate(random, 0));
+    for (const damaged of damagedDocuments()) {
       expectSameReading(utf8(damaged), damaged);
     }
   });
@@ -161,20 +162,20 @@ describe('JsonDocument', () => {
     ['{"محطة":true}', 'محطة', 'boolean'],
     ['{"":{}}', '', 'object'],
   ])('in %s finds the member %p counted by the full decoder: %p', (text, key, kind) => {
-    const doc = documentOf(text);
+    const doc = jsonDocumentOf(text);
     const member = doc.member(doc.root, key);
     expect(member === null ? null : doc.kindOf(member)).toBe(kind);
   });
 
   it('refuses to look up members of an array or elements of an object', () => {
-    const doc = documentOf('[{"a":1}]');
+    const doc = jsonDocumentOf('[{"a":1}]');
     expect(() => doc.member(doc.root, 'a')).toThrow(TypeError);
     const [element] = doc.elements(doc.root);
     expect(() => doc.elements(element as JsonNode)).toThrow(TypeError);
   });
 
   it('gives objects a null prototype, as the full decoder does', () => {
-    const doc = documentOf('{"inner":{"constructor":1},"list":[{}]}');
+    const doc = jsonDocumentOf('{"inner":{"constructor":1},"list":[{}]}');
     const value = doc.value(doc.root) as JsonObject;
     expect(Object.getPrototypeOf(value)).toBeNull();
     expect(Object.getPrototypeOf(value['inner'])).toBeNull();
@@ -206,7 +207,7 @@ describe('JsonDocument', () => {
 
     it('reads empty objects, and objects of more keys than a byte can name, from the body', () => {
       const many = `{${Array.from({ length: 200 }, (_, i) => `"k${i}":${i}`).join(',')}}`;
-      const doc = documentOf(`[{},${many},{"k0":"last"}]`);
+      const doc = jsonDocumentOf(`[{},${many},{"k0":"last"}]`);
       const nodes = doc.elements(doc.root);
       const packed = doc.packObjects(nodes);
       const values = nodes.map((_, i) => plain(packed.store.valueAt(packed.starts[i] as number)));

@@ -9,19 +9,7 @@ import { LoginSession, SessionStore } from '../services/session_store';
 import { AppLock } from './app_lock';
 import { AppLockContext } from './app_lock_context';
 
-// The drawer library animates its accessibility state, which the test renderer never runs: a
-// drawer that shows its content exactly while open stands in for it.
-jest.mock('react-native-drawer-layout', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
-      <View>
-        {props.children as never}
-        {props.open ? (props.renderDrawerContent() as never) : null}
-      </View>
-    ),
-  };
-});
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../../test/mocks/drawer'));
 
 const kv = asyncStorageFake.__data;
 const never = () => new Promise<never>(() => undefined);

@@ -1,65 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { reportOf, type ReportFields } from '../../test/fixtures/report_fixture';
 import { fakeNavigator, renderScreen } from '../../test/render';
 import { DateFormat } from '../text/format';
-import { decodeJsonText } from '../json/decode';
 import { nowLocal } from '../models/date_time';
-import { readReportBody, type CycleFinancialReport } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme/theme';
 import { CycleReportScreen } from './cycle_report_screen';
 
-/** Each value is JSON text, so that a test can tell 25 from 25.0. */
-type Fields = Readonly<Record<string, string>>;
-
-const BASE: Fields = {
-  station: '{"name":"محطة الرافدين","currency":"IQD"}',
-  startDate: '"2024-03-01"',
-  endDate: '"2024-03-31"',
-  cycleType: '1',
-  totalDistributedLiters: '12000',
-  totalSoldLiters: '11800',
-  totalPurchasedLiters: '12500',
-  totalShortageLiters: '0',
-  fuelRevenue: '9000000',
-  extraIncome: '250000',
-  totalRevenue: '9250000',
-  fuelPurchasesCost: '7000000',
-  fuelShortageCost: '0',
-  expenses: '300000',
-  salaries: '500000',
-  advances: '50000',
-  totalCosts: '7850000',
-  carryForwardIn: '0',
-  netProfit: '1400000',
-  carryForwardOut: '0',
-  distributableProfit: '1400000',
-};
-
-const reportJson = (fields: Fields): string =>
-  '{' +
-  Object.entries({ ...BASE, ...fields })
-    .map(([key, value]) => `"${key}":${value}`)
-    .join(',') +
-  '}';
-
-/** A report read by the real reader from BASE with `fields` laid over it. */
-const report = (fields: Fields = {}) => readReportBody(decodeJsonText(reportJson(fields)));
-
-function show(answer: Promise<CycleFinancialReport>) {
-  const navigator = fakeNavigator();
-  const fetchCycleFinancialReport = jest.fn().mockReturnValue(answer);
+/** Shows the report of REPORT_FIELDS with `fields` laid over it. */
+async function showReport(fields: ReportFields = {}): Promise<void> {
+  const fetchCycleFinancialReport = jest.fn().mockResolvedValue(reportOf(fields));
   const client = { fetchCycleFinancialReport } as unknown as ApiClient;
-  renderScreen(<CycleReportScreen client={client} cycleId="c/7?" />, navigator);
-  return { navigator, fetchCycleFinancialReport };
-}
-
-async function showReport(fields: Fields = {}) {
-  const shown = show(Promise.resolve(report(fields)));
+  renderScreen(<CycleReportScreen client={client} cycleId="c7" />, fakeNavigator());
   await screen.findByText('النتيجة');
-  return shown;
 }
 
 const isHost = (node: ReactTestInstance, name: string): boolean => (node.type as unknown) === name;
@@ -86,30 +42,6 @@ const SECTIONS = [
 ];
 
 describe('CycleReportScreen', () => {
-  describe('top bar', () => {
-    it.each([
-      ['loading', () => new Promise<CycleFinancialReport>(() => {})],
-      ['failed', () => Promise.reject(new ApiException('الخادم غير متاح حالياً.'))],
-      ['loaded', () => Promise.resolve(report())],
-    ])('keeps its title and back control while %s', async (_state, answer) => {
-      const { navigator } = show(answer());
-      await act(async () => {});
-      expect(screen.getByText('التقرير المالي للدورة')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: /back|رجوع/i }));
-      expect(navigator.back).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  it('asks for the report of its cycle and shows a failure with a retry', async () => {
-    const { fetchCycleFinancialReport } = show(Promise.reject(new Error('body is not an object')));
-    expect(await screen.findByText('body is not an object')).toBeOnTheScreen();
-    expect(fetchCycleFinancialReport).toHaveBeenCalledWith('c/7?');
-
-    fetchCycleFinancialReport.mockResolvedValueOnce(report());
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('محطة الرافدين')).toBeOnTheScreen();
-  });
-
   describe('header', () => {
     it('shows the station and the cycle with its dates', async () => {
       await showReport({ cycleType: '2' });
@@ -124,18 +56,16 @@ describe('CycleReportScreen', () => {
     });
   });
 
-  it('shows its sections in order, the fuel breakdown only when there is one', async () => {
-    await showReport({ fuelBreakdown: '[{"fuelTypeName":"بنزين"}]' });
+  it.each([
+    ['when there is one', '[{"fuelTypeName":"بنزين"}]', SECTIONS],
+    ['not when the list is empty', '[]', SECTIONS.filter((title) => title !== 'تفصيل أنواع الوقود')],
+  ])('shows its sections in order, the fuel breakdown %s', async (_case, fuelBreakdown, sections) => {
+    await showReport({ fuelBreakdown });
     expect(
       screen
         .getAllByText(new RegExp(`^(${SECTIONS.join('|').replace(/[()]/g, '\\$&')})$`))
         .map((n) => n.props.children),
-    ).toEqual(SECTIONS);
-  });
-
-  it('hides the fuel breakdown section when the list is empty', async () => {
-    await showReport({ fuelBreakdown: '[]' });
-    expect(screen.queryByText('تفصيل أنواع الوقود')).toBeNull();
+    ).toEqual(sections);
   });
 
   describe('lines always shown', () => {

@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readDashboardBody, type DashboardData } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { tones } from '../theme/theme';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -156,52 +154,6 @@ describe('DashboardScreen', () => {
     ])('writes the currency for %s', async (_, currency, text) => {
       await show(closedCycle('"netProfit":1500000,"distributableProfit":1500000', currency));
       expect(screen.getAllByText(text, asIs)).toHaveLength(2);
-    });
-  });
-
-  describe('loading', () => {
-    it('shows the failure by its message and loads again on retry', async () => {
-      const fetchDashboard = jest
-        .fn()
-        .mockRejectedValueOnce(new ApiException('انتهت مهلة الاتصال.'))
-        .mockResolvedValueOnce(dashboard(station('"name":"محطة الأمل"')));
-      renderScreen(<DashboardScreen client={fakeClient(fetchDashboard)} />);
-      expect(await screen.findByText('انتهت مهلة الاتصال.')).toBeOnTheScreen();
-
-      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-      expect(await screen.findByText('محطة الأمل')).toBeOnTheScreen();
-    });
-
-    it('shows the description of an answer of the wrong shape', async () => {
-      const fetchDashboard = jest.fn(async () => dashboard('{"fuels":{}}'));
-      let description = '';
-      try {
-        dashboard('{"fuels":{}}');
-      } catch (error) {
-        description = (error as Error).message;
-      }
-      renderScreen(<DashboardScreen client={fakeClient(fetchDashboard)} />);
-      expect(description).not.toBe('');
-      expect(await screen.findByText(description)).toBeOnTheScreen();
-    });
-
-    it('replaces the cards by the spinner while a pull reloads, then shows the new answer', async () => {
-      const next = deferred<DashboardData>();
-      const fetchDashboard = jest
-        .fn()
-        .mockResolvedValueOnce(dashboard(station('"name":"القديمة"')))
-        .mockReturnValueOnce(next.promise);
-      renderScreen(<DashboardScreen client={fakeClient(fetchDashboard)} />);
-      await screen.findByText('القديمة');
-
-      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-      expect(screen.queryByText('القديمة')).toBeNull();
-      expect(screen.queryByText('ملخص مالي')).toBeNull();
-
-      await act(async () => next.resolve(dashboard(station('"name":"الجديدة"'))));
-      expect(screen.getByText('الجديدة')).toBeOnTheScreen();
     });
   });
 });

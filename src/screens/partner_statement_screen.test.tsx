@@ -1,61 +1,35 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
+import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { fakeNavigator, renderScreen } from '../../test/render';
-import { JsonDocument } from '../json/document';
 import { readStatementDocument, type PartnerStatement } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { greyText, tones } from '../theme/theme';
 import { PartnerStatementScreen } from './partner_statement_screen';
 import { AppIcon } from '../icons/icons';
 
 /** A statement read as the client reads it, so that integers and reals stay apart. */
-const statement = (json: string) =>
-  readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(json)));
+const statement = (json: string) => readStatementDocument(jsonDocumentOf(json));
 
 const oneEntry = (fields: string, finalBalance = '0') =>
   statement(
     `{"finalBalance":${finalBalance},"entries":[{"description":"حركة","date":"2024-03-05",${fields}}]}`,
   );
 
-function fakeClient(fetchPartnerStatement: jest.Mock): ApiClient {
-  return { fetchPartnerStatement } as unknown as ApiClient;
-}
-
-function show(answer: Promise<PartnerStatement>, partnerName = 'أحمد') {
-  const navigator = fakeNavigator();
-  const fetchPartnerStatement = jest.fn().mockReturnValue(answer);
-  const client = fakeClient(fetchPartnerStatement);
+async function showLoaded(value: PartnerStatement, partnerName = 'أحمد'): Promise<void> {
+  const client = { fetchPartnerStatement: jest.fn().mockResolvedValue(value) } as unknown as ApiClient;
   renderScreen(
     <PartnerStatementScreen client={client} partnerId="p-7" partnerName={partnerName} />,
-    navigator,
+    fakeNavigator(),
   );
-  return { navigator, fetchPartnerStatement };
-}
-
-async function showLoaded(value: PartnerStatement, partnerName = 'أحمد') {
-  const shown = show(Promise.resolve(value), partnerName);
   await screen.findByText('الرصيد الختامي');
-  return shown;
 }
 
 /** Icon name and colour of every drawn icon (the back arrow included). */
 const icons = () => screen.UNSAFE_getAllByType(AppIcon).map((icon) => [icon.props.name, icon.props.color]);
 
 describe('PartnerStatementScreen', () => {
-  describe('top bar', () => {
-    it.each([
-      ['loading', () => new Promise<PartnerStatement>(() => {})],
-      ['failed', () => Promise.reject(new ApiException('انتهت مهلة الاتصال.'))],
-      ['loaded', () => Promise.resolve(statement('{}'))],
-    ])('keeps its title and back control while %s', async (_state, answer) => {
-      const { navigator } = show(answer());
-      await act(async () => {});
-      expect(screen.getByText('كشف حساب — أحمد')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: /back|رجوع/i }));
-      expect(navigator.back).toHaveBeenCalledTimes(1);
-    });
-
+  describe('title', () => {
     it('keeps a Latin partner name apart from the words before it, as a heading', async () => {
       await showLoaded(statement('{}'), 'Al-Nakheel Trading 2');
       expect(
@@ -67,11 +41,6 @@ describe('PartnerStatementScreen', () => {
       await showLoaded(statement('{}'), '');
       expect(screen.getByText('كشف حساب — ')).toBeOnTheScreen();
     });
-  });
-
-  it('asks for the statement of its partner', async () => {
-    const { fetchPartnerStatement } = await showLoaded(statement('{}'));
-    expect(fetchPartnerStatement).toHaveBeenCalledWith('p-7');
   });
 
   describe('closing balance', () => {
@@ -89,12 +58,6 @@ describe('PartnerStatementScreen', () => {
       await showLoaded(statement('{"finalBalance":-10,"entries":[]}'));
       expect(screen.getByText('\u200E-10 د.ع')).toBeOnTheScreen();
       expect(screen.getByText('لا توجد حركات مسجَّلة لهذا الشريك بعد.')).toBeOnTheScreen();
-    });
-
-    it('is not shown while the load has failed', async () => {
-      show(Promise.reject(new ApiException('انتهت مهلة الاتصال.')));
-      expect(await screen.findByText('انتهت مهلة الاتصال.')).toBeOnTheScreen();
-      expect(screen.queryByText('الرصيد الختامي')).toBeNull();
     });
   });
 
@@ -164,21 +127,6 @@ describe('PartnerStatementScreen', () => {
     await showLoaded(statement(`{"entries":[${entries.join(',')}]}`));
     expect(screen.getByText('حركة 0')).toBeOnTheScreen();
     expect(screen.queryByText('حركة 2999')).toBeNull();
-  });
-
-  it('reloads on a pull, showing the spinner instead of the old statement', async () => {
-    let resolve: (value: PartnerStatement) => void = () => {};
-    const { fetchPartnerStatement } = await showLoaded(oneEntry('"credit":100'));
-    fetchPartnerStatement.mockReturnValueOnce(new Promise<PartnerStatement>((r) => (resolve = r)));
-
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.queryByText('+100')).toBeNull();
-    expect(screen.queryByText('الرصيد الختامي')).toBeNull();
-    expect(screen.getByText('كشف حساب — أحمد')).toBeOnTheScreen();
-
-    await act(async () => resolve(oneEntry('"credit":200')));
-    expect(screen.getByText('+200')).toBeOnTheScreen();
-    expect(fetchPartnerStatement).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigator, renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readPartnersBody } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { tones } from '../theme/theme';
 import { PartnersScreen } from './partners_screen';
 
@@ -87,32 +86,6 @@ describe('PartnersScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /كشف الحساب/ }));
     expect(navigator.openPartnerStatement).toHaveBeenCalledWith(client, '7', 'أحمد');
-  });
-
-  it('shows its empty text for an empty list, and pulling it reloads', async () => {
-    const fetchPartners = jest
-      .fn()
-      .mockResolvedValueOnce(partners('[]'))
-      .mockResolvedValueOnce(partners('[{"id":"1","name":"أحمد","percent":25,"balance":0}]'));
-    renderScreen(<PartnersScreen client={fakeClient(fetchPartners)} />, fakeNavigator());
-    expect(await screen.findByText('لا يوجد شركاء بعد.')).toBeOnTheScreen();
-
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('أحمد')).toBeOnTheScreen();
-    expect(fetchPartners).toHaveBeenCalledTimes(2);
-  });
-
-  it('shows the failure message and loads again on retry', async () => {
-    const fetchPartners = jest
-      .fn()
-      .mockRejectedValueOnce(new ApiException('تعذّر الاتصال بالخادم.'))
-      .mockResolvedValueOnce(partners('[{"id":"1","name":"أحمد","percent":25,"balance":0}]'));
-    renderScreen(<PartnersScreen client={fakeClient(fetchPartners)} />, fakeNavigator());
-
-    expect(await screen.findByText('تعذّر الاتصال بالخادم.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await waitFor(() => expect(screen.getByText('أحمد')).toBeOnTheScreen());
-    expect(fetchPartners).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,16 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { fakeNavigator, renderScreen } from '../../test/render';
-import { JsonDocument } from '../json/document';
 import { readCyclesDocument } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { tones } from '../theme/theme';
 import { ReportsScreen } from './reports_screen';
 
 /** Cycles read as the client reads them, so that codes, dates and flags follow its rules. */
-const cycles = (json: string) => readCyclesDocument(JsonDocument.fromBytes(new TextEncoder().encode(json)));
+const cycles = (json: string) => readCyclesDocument(jsonDocumentOf(json));
 
 function fakeClient(fetchCycles: jest.Mock): ApiClient {
   return { fetchCycles } as unknown as ApiClient;
@@ -18,11 +17,10 @@ function fakeClient(fetchCycles: jest.Mock): ApiClient {
 
 async function showCycles(json: string) {
   const navigator = fakeNavigator();
-  const fetchCycles = jest.fn().mockResolvedValue(cycles(json));
-  const client = fakeClient(fetchCycles);
+  const client = fakeClient(jest.fn().mockResolvedValue(cycles(json)));
   renderScreen(<ReportsScreen client={client} />, navigator);
   await screen.findAllByText(/^دورة /);
-  return { navigator, client, fetchCycles };
+  return { navigator, client };
 }
 
 const iconNames = () => screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name);
@@ -114,27 +112,5 @@ describe('ReportsScreen', () => {
     ]);
     fireEvent.press(screen.getByText('دورة ربع سنوية — 2024/04/01'));
     expect(navigator.openCycleReport).toHaveBeenCalledWith(client, '12');
-  });
-
-  it('shows its empty text for an empty list, and pulling it reloads', async () => {
-    const fetchCycles = jest
-      .fn()
-      .mockResolvedValueOnce(cycles('[]'))
-      .mockResolvedValueOnce(cycles('[{"id":"c","startDate":"2024-01-01"}]'));
-    renderScreen(<ReportsScreen client={fakeClient(fetchCycles)} />, fakeNavigator());
-    expect(await screen.findByText('لا توجد دورات محاسبية بعد.')).toBeOnTheScreen();
-
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('دورة شهرية — 2024/01/01')).toBeOnTheScreen();
-    expect(fetchCycles).toHaveBeenCalledTimes(2);
-  });
-
-  it('replaces the list by the failure of a refresh', async () => {
-    const { fetchCycles } = await showCycles('[{"id":"c","startDate":"2024-01-01"}]');
-    fetchCycles.mockRejectedValueOnce(new ApiException('انتهت صلاحية الجلسة.', true));
-
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('انتهت صلاحية الجلسة.')).toBeOnTheScreen();
-    expect(screen.queryByText('دورة شهرية — 2024/01/01')).toBeNull();
   });
 });

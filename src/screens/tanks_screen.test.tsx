@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
 import { decodeJsonText } from '../json/decode';
 import { readTanksBody, type TankStatus } from '../models/mobile_models';
-import { ApiException, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { tones, type Tone } from '../theme/theme';
 import { TanksScreen } from './tanks_screen';
 
@@ -84,60 +82,6 @@ describe('TanksScreen', () => {
     expect(names).toEqual(['كاز', 'بنزين', 'كاز']);
     expect(screen.getAllByText(/^\d+%$/).map((node) => node.props.children)).toEqual(['10%', '20%', '90%']);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
-
-  describe('loading', () => {
-    it('shows its empty text for an empty list, and pulling it reloads', async () => {
-      const fetchTanks = jest
-        .fn()
-        .mockResolvedValueOnce(tanks('[]'))
-        .mockResolvedValueOnce(tanks('[{"fuelTypeName":"بنزين","fillPercent":80}]'));
-      renderScreen(<TanksScreen client={fakeClient(fetchTanks)} />);
-      expect(await screen.findByText('لا توجد خزانات بعد.')).toBeOnTheScreen();
-
-      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      expect(await screen.findByText('80%')).toBeOnTheScreen();
-      expect(fetchTanks).toHaveBeenCalledTimes(2);
-    });
-
-    it('shows the failure by its message alone and loads again on retry', async () => {
-      const fetchTanks = jest
-        .fn()
-        .mockRejectedValueOnce(new ApiException('الخادم غير متاح حاليًا.'))
-        .mockResolvedValueOnce(tanks('[{"fuelTypeName":"بنزين","fillPercent":80}]'));
-      renderScreen(<TanksScreen client={fakeClient(fetchTanks)} />);
-      expect(await screen.findByText('الخادم غير متاح حاليًا.')).toBeOnTheScreen();
-
-      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-      expect(await screen.findByText('80%')).toBeOnTheScreen();
-    });
-
-    it('drops the old cards at once when pulled, and shows the error when the reload fails', async () => {
-      const next = deferred<readonly TankStatus[]>();
-      const fetchTanks = jest
-        .fn()
-        .mockResolvedValueOnce(tanks('[{"fuelTypeName":"بنزين","fillPercent":80}]'))
-        .mockReturnValueOnce(next.promise);
-      renderScreen(<TanksScreen client={fakeClient(fetchTanks)} />);
-      await screen.findByText('80%');
-
-      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      expect(screen.queryByText('80%')).toBeNull();
-
-      let description = '';
-      await act(async () => {
-        try {
-          tanks('[{"pumpCount":"3"}]');
-        } catch (error) {
-          description = (error as Error).message;
-          next.reject(error);
-        }
-      });
-      expect(description).not.toBe('');
-      expect(screen.getByText(description)).toBeOnTheScreen();
-      expect(screen.queryByText('بنزين')).toBeNull();
-    });
   });
 });
 

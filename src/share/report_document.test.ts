@@ -1,8 +1,7 @@
+import { reportOf, type ReportFields } from '../../test/fixtures/report_fixture';
 import { sectionsOf, textsOf } from '../../test/html_texts';
 import { DateFormat, NumberFormat } from '../text/format';
-import { decodeJsonText } from '../json/decode';
 import { parseIsoDateTime } from '../models/date_time';
-import { readReportBody } from '../models/mobile_models';
 import { printableHtml } from './printable';
 import { reportDocument } from './report_document';
 
@@ -11,26 +10,12 @@ const FORMATS = { numbers: new NumberFormat(), dates: new DateFormat() };
 const LRM = '\u200E';
 const MADE = parseIsoDateTime('2024-05-06T23:30:00')!;
 
-/** Each value is JSON text, so that a test can tell 25 from 25.0. */
-type Fields = Readonly<Record<string, string>>;
-
-const BASE: Fields = {
-  station: '{"name":"محطة الرافدين","currency":"IQD"}',
-  startDate: '"2024-03-01"',
-  endDate: '"2024-03-31"',
-  cycleType: '1',
-  totalDistributedLiters: '12000',
+// Laid over REPORT_FIELDS, so that every kind of line is printed: a loss, shortages, carry-overs
+// both ways, a closing date, three fuels and three partners.
+const FULL: ReportFields = {
   totalSoldLiters: '11800.5',
-  totalPurchasedLiters: '12500',
   totalShortageLiters: '200',
-  fuelRevenue: '9000000',
-  extraIncome: '250000',
-  totalRevenue: '9250000',
-  fuelPurchasesCost: '7000000',
   fuelShortageCost: '180000',
-  expenses: '300000',
-  salaries: '500000',
-  advances: '50000',
   totalCosts: '8030000',
   carryForwardIn: '-10',
   netProfit: '-2500',
@@ -52,15 +37,8 @@ const BASE: Fields = {
   ]`,
 };
 
-const reportJson = (fields: Fields): string =>
-  '{' +
-  Object.entries({ ...BASE, ...fields })
-    .map(([key, value]) => `"${key}":${value}`)
-    .join(',') +
-  '}';
-
-const documentOf = (fields: Fields = {}) =>
-  reportDocument(readReportBody(decodeJsonText(reportJson(fields))), FORMATS, MADE);
+const documentOf = (fields: ReportFields = {}) =>
+  reportDocument(reportOf({ ...FULL, ...fields }), FORMATS, MADE);
 
 describe('the report document', () => {
   it('holds every figure of the report in its section, in the order of the screen', () => {
@@ -164,7 +142,7 @@ describe('the report document', () => {
   });
 
   it('keeps one cell per fuel in every row, empty where the tile shows no line, and a table per four fuels', () => {
-    const grids = (fields: Fields = {}) =>
+    const grids = (fields: ReportFields = {}) =>
       [...documentOf(fields).body.matchAll(/<table class="grid">.*?<tbody>(.*?)<\/tbody>/g)].map((grid) =>
         (grid[1] ?? '')
           .split('</tr>')
@@ -183,7 +161,7 @@ describe('the report document', () => {
   });
 
   it('colours and weights its lines as the screen does', () => {
-    const classOf = (label: string, fields: Fields = {}) =>
+    const classOf = (label: string, fields: ReportFields = {}) =>
       new RegExp(`<tr(?: class="([^"]*)")?><th scope="row">${label}</th>`).exec(
         documentOf(fields).body,
       )?.[1] ?? '';
@@ -207,7 +185,7 @@ describe('the report document', () => {
   });
 
   // [section, label, fields, shown]
-  const CONDITIONAL: readonly (readonly [string, string, Fields, boolean])[] = [
+  const CONDITIONAL: readonly (readonly [string, string, ReportFields, boolean])[] = [
     ['الكميات (لتر)', 'نقص التسليم', { totalShortageLiters: '0' }, false],
     ['الكميات (لتر)', 'نقص التسليم', { totalShortageLiters: '-1' }, false],
     ['الكميات (لتر)', 'نقص التسليم', { totalShortageLiters: '0.5' }, true],

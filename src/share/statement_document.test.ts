@@ -1,7 +1,7 @@
+import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { textsOf } from '../../test/html_texts';
 import { DateFormat, NumberFormat } from '../text/format';
 import { decodeJsonText } from '../json/decode';
-import { JsonDocument } from '../json/document';
 import { parseIsoDateTime } from '../models/date_time';
 import { readStatementBody, readStatementDocument } from '../models/mobile_models';
 import { printableHtml } from './printable';
@@ -94,7 +94,7 @@ describe('the statement document', () => {
       (_, i) => `{"date":"2024-01-01","description":"قيد ${i}","credit":${i},"debit":0,"balance":${i}}`,
     );
     const text = `{"entries":[${entries.join(',')}],"finalBalance":1}`;
-    const statement = readStatementDocument(JsonDocument.fromBytes(new TextEncoder().encode(text)));
+    const statement = readStatementDocument(jsonDocumentOf(text));
     const doc = await statementDocument(statement, 'س', FORMATS, MADE, noYield);
     const rows = doc.body.match(/<tr>/g) ?? [];
     expect(rows).toHaveLength(2501);
