@@ -12,12 +12,18 @@ import {
 } from './support/app_steps';
 import { dashboardTexts } from './support/demo_texts';
 import { expect, test, type DemoServer } from './support/fixtures';
-import { DASHBOARD_TITLE, expectShellOn, owner, submitConnection, submitLogin } from './support/journeys';
+import {
+  DASHBOARD_TITLE,
+  STARTUP_TEXT,
+  expectShellOn,
+  owner,
+  submitConnection,
+  submitLogin,
+} from './support/journeys';
 
 const LOCK_TITLE = 'Vardel مقفل';
 const OPEN = 'فتح';
 const UNCONFIRMED = 'لم يكتمل التحقق من هويتك.';
-const STARTUP_TEXT = 'جارٍ الاتصال بالخادم…';
 
 function origin(demo: DemoServer): string {
   return `https://localhost:${demo.port}`;

@@ -8,10 +8,10 @@ import { demoData } from '../demo-server/data';
 import { toJsonText } from '../demo-server/json_text';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { openDrawer } from './support/app_steps';
-import { PATHS, iconFontLoaded, shownText } from './support/faults';
+import { LRM } from './support/demo_texts';
+import { PATHS, iconFontLoaded } from './support/faults';
 import { openSection, partner, signInFresh } from './support/journeys';
-
-const LRM = '\u200E';
+import { shownText } from './support/report_steps';
 
 /** One piece of a line and the direction in which its characters must follow one another. */
 type Piece = readonly [text: string, reads: 'ltr' | 'rtl'];

@@ -3,31 +3,26 @@
 // right), in the colours that carry meaning; a statement without two dated entries has none.
 import type { Locator, Page } from '@playwright/test';
 
+import { LRM } from './support/demo_texts';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
 import {
   backControl,
   boxOf,
-  enclosing,
   hueOf,
   inkBox,
+  openStatement,
   shownText,
   snapshot,
   type Box,
   type Hue,
 } from './support/report_steps';
 
-const LRM = '\u200E';
 const STATEMENT_PATH = '/api/mobile/partners/1/statement';
 
 /** The statement's balance chart, found by the start of its name. */
 function balanceChart(page: Page): Locator {
   return page.getByRole('img', { name: /^رسم بياني للرصيد / });
-}
-
-async function openStatement(page: Page, partner: string): Promise<void> {
-  await enclosing(shownText(page, partner), 'كشف الحساب').getByRole('button', { name: 'كشف الحساب' }).click();
-  await expect(page.getByRole('heading', { name: 'كشف حساب — ' + partner })).toBeVisible();
 }
 
 interface DrawnLine {
@@ -98,6 +93,8 @@ test('the statement shows its balance over time right to left, and no chart with
     'رسم بياني للرصيد من 2024/01/01 إلى 2024/08/02: الرصيد 400,000 د.ع في 2024/01/01 ' +
       `و${LRM}-850,000 د.ع في 2024/08/02، أدنى رصيد ${LRM}-4,750,000 د.ع وأعلى رصيد 1,730,000 د.ع`,
   );
+  // Drawn once the plot has its size, after the chart has its name.
+  await expect(chart.locator('svg path')).toHaveCount(2);
   const [above, below] = await lineRuns(chart);
   expect([above?.hue, below?.hue]).toEqual(['green', 'red']);
   if (above === undefined || below === undefined) throw new Error('two runs expected');

@@ -22,20 +22,16 @@ import {
   SEQUENCE_HEADER,
   sentTo,
   settle,
-  shownText,
   TANKS,
 } from './support/faults';
-
-// The app's own labels of its web refresh control and of the drill-downs' back control.
-const REFRESH = 'تحديث';
-const BACK = 'رجوع';
+import { backControl, holdAnswers, refreshControl, shownText } from './support/report_steps';
 
 // ---------------------------------------------------------------------------------------------
 // Refreshing while earlier answers are still on their way
 
-/** One load's answer: when it arrives (after the last load started) and what it says. */
+/** One load's answer: where it comes in the order the answers arrive (1 first), and what it says. */
 interface Planned {
-  readonly afterMs: number;
+  readonly arrives: number;
   readonly status: number;
   readonly json: unknown;
 }
@@ -43,12 +39,12 @@ interface Planned {
 const tanksAnswer = (fuelTypeName: string): Planned['json'] => [
   { id: 1, fuelTypeName, capacity: 1000, remaining: 500, fillPercent: 50, pumpCount: 1 },
 ];
-const ok = (afterMs: number, fuelTypeName: string): Planned => ({
-  afterMs,
+const ok = (arrives: number, fuelTypeName: string): Planned => ({
+  arrives,
   status: 200,
   json: tanksAnswer(fuelTypeName),
 });
-const failing = (afterMs: number, error: string): Planned => ({ afterMs, status: 500, json: { error } });
+const failing = (arrives: number, error: string): Planned => ({ arrives, status: 500, json: { error } });
 
 const STALE = ['قديم 1', 'قديم 2', 'قديم 3'] as const;
 const LAST = 'الأخير';
@@ -65,17 +61,17 @@ interface ChurnCase {
 const CHURN_CASES: readonly ChurnCase[] = [
   {
     name: 'the last load answers first',
-    plan: [ok(900, STALE[0]), ok(600, STALE[1]), failing(300, STALE_ERROR), ok(0, LAST)],
+    plan: [ok(4, STALE[0]), ok(3, STALE[1]), failing(2, STALE_ERROR), ok(1, LAST)],
     shows: { text: LAST },
   },
   {
     name: 'the last load answers between earlier ones, the earliest failing last of all',
-    plan: [failing(1200, STALE_ERROR), ok(0, STALE[0]), ok(900, STALE[1]), ok(200, STALE[2]), ok(400, LAST)],
+    plan: [failing(5, STALE_ERROR), ok(1, STALE[0]), ok(4, STALE[1]), ok(2, STALE[2]), ok(3, LAST)],
     shows: { text: LAST },
   },
   {
     name: 'the last load fails first and earlier loads succeed after it',
-    plan: [ok(700, STALE[0]), ok(400, STALE[1]), failing(0, LAST_ERROR)],
+    plan: [ok(3, STALE[0]), ok(2, STALE[1]), failing(1, LAST_ERROR)],
     shows: { error: LAST_ERROR },
   },
 ];
@@ -83,7 +79,8 @@ const CHURN_CASES: readonly ChurnCase[] = [
 /**
  * Answers the next `plan.length` requests for the path from the test: each load gets its own
  * planned answer (told apart by the fetch seam's sequence number, so by the order the app started
- * them), sent once every load has started. Resolves when all have been answered.
+ * them). The returned step waits until every load has started, then sends the answers in their
+ * planned order, each once the page has read the one before it. Needs `numberRequests`.
  */
 async function answerInPlannedOrder(
   page: Page,
@@ -91,32 +88,34 @@ async function answerInPlannedOrder(
   plan: readonly Planned[],
 ): Promise<() => Promise<void>> {
   const held: { readonly sequence: number; readonly route: Route }[] = [];
-  let answered!: () => void;
-  const done = new Promise<void>((resolve) => (answered = resolve));
   const matches = (url: URL): boolean => url.pathname === path;
-  await page.route(matches, async (route) => {
+  await page.route(matches, (route) => {
     held.push({ sequence: Number(route.request().headers()[SEQUENCE_HEADER]), route });
-    if (held.length !== plan.length) return;
-    held.sort((a, b) => a.sequence - b.sequence);
-    await Promise.all(
-      held.map(async ({ route: next }, index) => {
-        const { afterMs, status, json } = plan[index]!;
-        // The delays put the answers in the planned order; no assertion waits on them.
-        await new Promise((resolve) => setTimeout(resolve, afterMs));
-        await next.fulfill({ status, contentType: 'application/json', body: JSON.stringify(json) });
-      }),
-    );
-    answered();
   });
   return async () => {
-    await done;
+    await expect.poll(() => held.length, { message: 'loads started' }).toBe(plan.length);
+    held.sort((a, b) => a.sequence - b.sequence);
+    const inArrivalOrder = held
+      .map(({ route }, index) => ({ route, answer: plan[index]! }))
+      .sort((a, b) => a.answer.arrives - b.answer.arrives);
+    const readBefore = await bodiesRead(page);
+    for (const [index, { route, answer }] of inArrivalOrder.entries()) {
+      await route.fulfill({
+        status: answer.status,
+        contentType: 'application/json',
+        body: JSON.stringify(answer.json),
+      });
+      await expect
+        .poll(() => bodiesRead(page), { message: `answer ${answer.arrives} read` })
+        .toBe(readBefore + index + 1);
+    }
     await page.unroute(matches);
   };
 }
 
 /** Presses the refresh control this many times within one task, before the page can redraw. */
 async function refreshRepeatedly(page: Page, times: number): Promise<void> {
-  const refresh = page.getByRole('button', { name: REFRESH, exact: true }).filter({ visible: true });
+  const refresh = refreshControl(page).filter({ visible: true });
   await expect(refresh).toHaveCount(1);
   await refresh.evaluate((button, count) => {
     for (let i = 0; i < count; i++) (button as HTMLElement).click();
@@ -148,10 +147,9 @@ test.describe('a report refreshed repeatedly shows only the outcome of its last 
         await expect(page.getByText(stale, { exact: true })).toHaveCount(0);
       }
       // The screen still works: one more refresh reaches the server and shows its answer.
-      await page
-        .getByRole('button', { name: 'text' in shows ? REFRESH : RETRY, exact: true })
-        .filter({ visible: true })
-        .click();
+      const again =
+        'text' in shows ? refreshControl(page) : page.getByRole('button', { name: RETRY, exact: true });
+      await again.filter({ visible: true }).click();
       await expectLoaded(page, TANKS);
     });
   }
@@ -259,15 +257,13 @@ const DRILL_DOWNS: readonly DrillDown[] = [
 
 interface PendingCase {
   readonly name: string;
+  /** How the server answers; an answer that comes is held from the page until the list is back. */
   readonly answer: Omit<Rule, 'path'>;
 }
 
 const PENDING_CASES: readonly PendingCase[] = [
-  { name: 'its answer arrives afterwards', answer: { delayMs: 800 } },
-  {
-    name: 'its failure arrives afterwards',
-    answer: { delayMs: 800, status: 500, json: { error: STALE_ERROR } },
-  },
+  { name: 'its answer arrives afterwards', answer: {} },
+  { name: 'its failure arrives afterwards', answer: { status: 500, json: { error: STALE_ERROR } } },
   { name: 'its time-out comes afterwards', answer: { hang: true } },
 ];
 
@@ -282,18 +278,21 @@ test.describe('leaving a drill-down while it loads changes nothing afterwards', 
         await openSection(page, drill.list.title);
         await expectLoaded(page, drill.list);
         await control.addRules(...drill.paths.map((path) => ({ path, ...answer })));
+        const held = hangs ? null : await holdAnswers(page, (path) => drill.paths.includes(path));
 
         await drill.open(page);
         await expect(page.getByText(drill.title, { exact: true })).toBeVisible();
         await expectReceived(control, drill.paths[0]!, 1);
         const readBefore = await bodiesRead(page);
-        await page.getByRole('button', { name: BACK, exact: true }).click();
+        await backControl(page).click();
         await expect(page.getByText(drill.title, { exact: true })).toHaveCount(0);
 
-        if (hangs) {
+        if (held === null) {
           await iconFontLoaded(page);
           await page.clock.fastForward(20_000);
         } else {
+          await expect.poll(() => held.held()).toEqual([drill.paths[0]]);
+          held.release();
           await expect.poll(() => bodiesRead(page)).toBe(readBefore + 1);
         }
         await settle(page);

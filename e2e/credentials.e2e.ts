@@ -3,9 +3,17 @@
 // requests only to the stored address, over HTTPS, never after a redirect; nothing on the console.
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
-import { expect, isRefusedWorkerScript, test, type DemoControl, type DemoServer } from './support/fixtures';
+import {
+  expect,
+  isKnownLibraryNotice,
+  isRefusedWorkerScript,
+  test,
+  type DemoControl,
+  type DemoServer,
+} from './support/fixtures';
 import {
   DASHBOARD_TITLE,
+  FIELD_LABELS,
   demoConnection,
   expectShellOn,
   openApp,
@@ -32,15 +40,11 @@ import {
   sentTo,
   STARTUP_FAILURE,
   storedKeys,
-  storedValues,
   TANKS,
   UNREACHABLE,
 } from './support/faults';
-
-const API_KEY_LABEL = 'مفتاح API';
-const LOGOUT = 'تسجيل خروج';
-const CONFIRM_LOGOUT = 'خروج';
-const BACK = 'رجوع';
+import { askLogout, storedValues } from './support/app_steps';
+import { backControl } from './support/report_steps';
 
 // ---------------------------------------------------------------------------------------------
 // Everything the page can read back from the browser's stores
@@ -213,15 +217,13 @@ async function expectNoSecrets(page: Page, secrets: readonly string[]): Promise<
  */
 const PASSWORD_OUTSIDE_FORM =
   '[DOM] Password field is not contained in a form: (More info: https://goo.gl/9p2vKq)';
-const LIBRARY_NOTICE_START =
-  'Animated: `useNativeDriver` is not supported because the native animated module is missing.';
 
 /** Every console message of any type, apart from the two notices no app code writes. */
 function watchConsole(page: Page): readonly string[] {
   const messages: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     const text = message.text();
-    const libraryNotice = message.type() === 'warning' && text.startsWith(LIBRARY_NOTICE_START);
+    const libraryNotice = isKnownLibraryNotice(message);
     // Chromium reports its DOM notices with the type "verbose", which Playwright's types leave out.
     const browserNotice = (message.type() as string) === 'verbose' && text.startsWith(PASSWORD_OUTSIDE_FORM);
     if (!libraryNotice && !browserNotice && !isRefusedWorkerScript(message)) {
@@ -257,9 +259,8 @@ async function bearerTokens(control: DemoControl): Promise<readonly string[]> {
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  await page.getByRole('button', { name: LOGOUT, exact: true }).click();
-  await page.getByRole('button', { name: CONFIRM_LOGOUT, exact: true }).click();
+  const dialog = await askLogout(page);
+  await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
   await expectLoginScreen(page, null);
 }
 
@@ -267,7 +268,7 @@ async function logOut(page: Page): Promise<void> {
 async function visitDrillDown(page: Page, opener: string | RegExp, loadedText: string): Promise<void> {
   await page.getByRole('button', { name: opener }).filter({ visible: true }).first().click();
   await expect(page.getByText(loadedText, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: BACK, exact: true }).click();
+  await backControl(page).click();
 }
 
 async function walkThroughSections(page: Page): Promise<void> {
@@ -367,8 +368,8 @@ test('the sealed API key survives reloads: the stored login renews, the connecti
   expect(verification.map((request) => JSON.parse(request.body) as unknown)).toEqual([{ stationId, apiKey }]);
 
   await page.getByRole('button', { name: EDIT_CONNECTION, exact: true }).click();
-  await expect(page.getByLabel(API_KEY_LABEL)).toHaveValue(apiKey);
-  await expect(page.getByLabel(API_KEY_LABEL)).toHaveAttribute('type', 'password');
+  await expect(page.getByLabel(FIELD_LABELS.apiKey)).toHaveValue(apiKey);
+  await expect(page.getByLabel(FIELD_LABELS.apiKey)).toHaveAttribute('type', 'password');
   expect(consoleMessages).toEqual([]);
 });
 

@@ -4,9 +4,11 @@ import { expect, test } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
 import {
   barFill,
+  barParts,
   boxOf,
   enclosing,
   hueOfElement,
+  iconGlyphs,
   iconHues,
   inkBox,
   shownText,
@@ -29,7 +31,7 @@ test('the dashboard shows the station, its fuels and its cycles, right to left',
   expect(await iconHues(statusCard), 'fuel pump badge, then the grey clock').toEqual(['green', 'neutral']);
 
   // Right to left: the badge stands at the right, the name beside it starts from the right.
-  const badge = statusCard.locator('xpath=(.//*[contains(@style, "material-community")])[1]');
+  const badge = iconGlyphs(statusCard).first();
   const nameInk = await inkBox(name);
   const nameColumn = await boxOf(name.locator('xpath=..'));
   expect((await boxOf(badge)).left).toBeGreaterThanOrEqual(nameInk.right);
@@ -142,15 +144,16 @@ test('every tank shows its level, coloured by how low it is, right to left', asy
     await expect(remaining).toBeVisible();
     await expect(capacity).toBeVisible();
 
-    const bar = card.getByRole('progressbar');
+    const bar = card.getByRole('progressbar', { name: `مستوى خزان ${tank.fuel}`, exact: true });
+    const parts = barParts(bar);
     const fill = await barFill(bar);
     const seen = {
       percent: await hueOfElement(percent),
       remaining: await hueOfElement(remaining),
       capacity: await hueOfElement(capacity),
       badge: await iconHues(card),
-      bar: await hueOfElement(bar.getByTestId('progress-bar-fill'), 'backgroundColor'),
-      track: await hueOfElement(bar.getByTestId('progress-bar-fill').locator('xpath=..'), 'backgroundColor'),
+      bar: await hueOfElement(parts.fill, 'backgroundColor'),
+      track: await hueOfElement(parts.track, 'backgroundColor'),
       fromRight: fill.fromRight,
     };
     expect(seen, `tank ${index + 1} (${tank.percent})`).toEqual({

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type DemoControl, type DemoServer } from './support/fixtures';
 import {
   DASHBOARD_TITLE,
+  FIELD_LABELS,
   demoConnection,
   expectShellOn,
   openApp,
@@ -43,7 +44,6 @@ import {
   STARTUP_FAILURE,
   STATION_REJECTED,
   storedKeys,
-  storedValues,
   TANKS,
   TIMEOUT,
   tokenStatus,
@@ -51,13 +51,12 @@ import {
   WRONG_LOGIN,
   type FaultCase,
 } from './support/faults';
+import { storedValues } from './support/app_steps';
 
 const FAR_EXPIRY = '2099-01-01T00:00:00Z';
 const OTHER_STATION = 'RAFIDAIN-77';
 const SUBMIT_CONNECTION = 'حفظ ومتابعة';
 const SUBMIT_LOGIN = 'دخول';
-const STATION_ID_LABEL = 'معرّف المحطة (Station Id)';
-const USERNAME_LABEL = 'اسم المستخدم';
 
 /** After a start that did not renew: what the last start sent, and where a fresh start leads. */
 async function expectNextStart(page: Page, control: DemoControl, next: 'login' | 'home'): Promise<void> {
@@ -149,7 +148,7 @@ async function reopenConnectionScreen(page: Page, demo: DemoServer): Promise<voi
   await expectLoginScreen(page, null);
   await page.getByRole('button', { name: EDIT_CONNECTION, exact: true }).click();
   await expectConnectionScreen(page, null);
-  await expect(page.getByLabel(STATION_ID_LABEL)).toHaveValue(demo.credentials.stationId);
+  await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(demo.credentials.stationId);
 }
 
 test.describe('verifying changed connection values: the message, and the stored values unchanged', () => {
@@ -167,7 +166,7 @@ test.describe('verifying changed connection values: the message, and the stored 
       if (hangs(answer)) await page.screenshot({ path: 'e2e/artifacts/faults-connection-timeout.png' });
       await control.clearRules();
       await expect(page.getByRole('button', { name: SUBMIT_CONNECTION, exact: true })).toBeEnabled();
-      await expect(page.getByLabel(STATION_ID_LABEL)).toHaveValue(OTHER_STATION);
+      await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(OTHER_STATION);
       await expectStoredConnection(page, demo, control);
     });
   }
@@ -235,7 +234,7 @@ test.describe('signing in: the message, and nothing stored', () => {
       await expectLoginScreen(page, message);
       await control.clearRules();
       await expect(page.getByRole('button', { name: SUBMIT_LOGIN, exact: true })).toBeEnabled();
-      await expect(page.getByLabel(USERNAME_LABEL)).toHaveValue(owner.username);
+      await expect(page.getByLabel(FIELD_LABELS.username)).toHaveValue(owner.username);
       expect(await storedKeys(page)).toEqual([...CONNECTION_KEYS]);
       await expectNextStart(page, control, 'login');
     });
@@ -352,7 +351,7 @@ test.describe('renewing the stored login at start: where it leads, and the login
     await expectConnectionScreen(page, UNREACHABLE);
     await control.clearRules();
     // The form shows the stored values; submitting them as they are verifies them again.
-    await expect(page.getByLabel(STATION_ID_LABEL)).toHaveValue(demo.credentials.stationId);
+    await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(demo.credentials.stationId);
     await page.getByRole('button', { name: SUBMIT_CONNECTION, exact: true }).click();
     await expectLoginScreen(page, null);
     expect(await storedKeys(page)).toEqual(OWNER_KEYS);
@@ -430,7 +429,7 @@ test.describe('verifying the stored connection at start: the connection screen s
 
       await expectConnectionScreen(page, message);
       await control.clearRules();
-      await expect(page.getByLabel(STATION_ID_LABEL)).toHaveValue(demo.credentials.stationId);
+      await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(demo.credentials.stationId);
       await expectStoredConnection(page, demo, control);
     });
   }

@@ -17,12 +17,11 @@ import {
   REPORTS,
   RETRY,
   sentTo,
-  shownText,
   TANKS,
   WRONG_SHAPE,
   type Section,
 } from './support/faults';
-import { enclosing } from './support/report_steps';
+import { enclosing, shownText } from './support/report_steps';
 
 const SCRIPT = '<script>window.__hostile = "script"</script>';
 const IMAGE = '<img src="x" onerror="window.__hostile = \'image\'">';

@@ -1,10 +1,9 @@
 // The web build as the demo server serves it on its own: over HTTP/2, every file and every API
 // call of the page on the one connection, and a request cut by the server reset alone.
+import { STATION_NAME } from './support/demo_texts';
 import { UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { signInFresh } from './support/journeys';
-
-const STATION_NAME = 'محطة الرافدين للمحروقات';
 
 // This file's worker gets a server of its own that offers HTTP/2.
 test.use({ http2: true });

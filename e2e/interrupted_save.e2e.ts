@@ -6,16 +6,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test, watchPage, type DemoControl, type DemoServer } from './support/fixtures';
-import {
-  CONNECTION_KEYS,
-  EDIT_CONNECTION,
-  LOGIN_KEYS,
-  PATHS,
-  expectLoginScreen,
-  storedValues,
-} from './support/faults';
+import { CONNECTION_KEYS, EDIT_CONNECTION, LOGIN_KEYS, PATHS, expectLoginScreen } from './support/faults';
 import {
   DASHBOARD_TITLE,
+  FIELD_LABELS,
   demoConnection,
   expectShellOn,
   openApp,
@@ -25,10 +19,7 @@ import {
   submitLogin,
   type ConnectionValues,
 } from './support/journeys';
-import { askLogout } from './support/app_steps';
-
-const STATION_ID_LABEL = 'معرّف المحطة (Station Id)';
-const API_KEY_LABEL = 'مفتاح API';
+import { askLogout, storedValues } from './support/app_steps';
 
 /**
  * Counts the page's store writes once armed, lets the first `cut` through and none after: the
@@ -175,8 +166,8 @@ const OPERATIONS: readonly Operation[] = [
       expect(Object.keys(stored).sort()).toEqual([...CONNECTION_KEYS].sort());
       await page.getByRole('button', { name: EDIT_CONNECTION, exact: true }).click();
       const shown = {
-        stationId: await page.getByLabel(STATION_ID_LABEL).inputValue(),
-        apiKey: await page.getByLabel(API_KEY_LABEL).inputValue(),
+        stationId: await page.getByLabel(FIELD_LABELS.station).inputValue(),
+        apiKey: await page.getByLabel(FIELD_LABELS.apiKey).inputValue(),
       };
       expect(stored['station_id']).toBe(shown.stationId);
       const { stationId, apiKey } = demoConnection(demo);

@@ -9,7 +9,6 @@ import {
   AUTH,
   SECTION_GETS,
   askLogout,
-  backControl,
   expectDrawerHeader,
   expectGetsReceived,
   expectIconsInside,
@@ -48,7 +47,7 @@ import {
   submitConnection,
   submitLogin,
 } from './support/journeys';
-import { outsideCharts } from './support/report_steps';
+import { backControl, holdAnswers, outsideCharts } from './support/report_steps';
 
 /** A partner with a debit balance, and the cycle whose id holds a "/" (one encoded segment). */
 const PARTNER: DemoPartner = demoPartner('3');
@@ -96,11 +95,8 @@ test('the first start signs in and loads all four sections at once, with one tok
   demo,
   control,
 }) => {
-  // Held back long enough that every section's request must be out before any is answered.
-  const HOLD_MS = 800;
-  await control.addRules(
-    ...SECTION_GETS.map((path) => ({ method: 'GET', path, times: 1, delayMs: HOLD_MS })),
-  );
+  // The server answers each section's request, but the page gets no answer until all four are out.
+  const answers = await holdAnswers(page, (path) => SECTION_GETS.includes(path), SECTION_GETS.length);
   const answeredAt: number[] = [];
   page.on('response', (response) => {
     if (SECTION_GETS.includes(new URL(response.url()).pathname)) answeredAt.push(Date.now());
@@ -111,6 +107,10 @@ test('the first start signs in and loads all four sections at once, with one tok
   const signIn = page.waitForResponse((r) => new URL(r.url()).pathname === AUTH.login);
   await submitLogin(page, owner.username, owner.password);
   const { accessToken } = (await (await signIn).json()) as { accessToken: string };
+  await expect
+    .poll(() => [...answers.held()].sort(), { message: 'the sections asked for before any answer' })
+    .toEqual([...SECTION_GETS].sort());
+  answers.release();
   await expectScreenTexts(page, dashboardTexts());
   await expectGetsReceived(control, SECTION_GETS);
   await expect.poll(() => answeredAt.length).toBe(SECTION_GETS.length);

@@ -12,12 +12,18 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { buildFiles, writeWorker } from '../scripts/service_worker';
 import { PROTECTED_STORE } from '../src/services/protected_store';
 import { findChromium } from './support/chromium';
+import { STATION_NAME } from './support/demo_texts';
 import { UNREACHABLE } from './support/faults';
 import { watchPage } from './support/fixtures';
-import { CONNECTION_TITLE, DASHBOARD_TITLE, demoConnection, expectShellOn, signInFresh } from './support/journeys';
-
-const STARTUP_TEXT = 'جارٍ الاتصال بالخادم…';
-const STATION_NAME = 'محطة الرافدين للمحروقات';
+import {
+  CONNECTION_TITLE,
+  DASHBOARD_TITLE,
+  FIELD_LABELS,
+  STARTUP_TEXT,
+  demoConnection,
+  expectShellOn,
+  signInFresh,
+} from './support/journeys';
 const { database: PROTECTED_DATABASE, startReadMessage: START_READ_MESSAGE, startSecret: START_SECRET } =
   PROTECTED_STORE;
 const CACHE_PREFIX = 'vardel-app-';
@@ -128,9 +134,9 @@ test('after one visit the app starts offline: startup screen, then its own unrea
     STARTUP_TEXT,
   ]);
   const connection = demoConnection(demo);
-  await expect(page.getByLabel('عنوان السحابة (Base URL)')).toHaveValue(connection.baseUrl);
-  await expect(page.getByLabel('معرّف المحطة (Station Id)')).toHaveValue(connection.stationId);
-  await expect(page.getByLabel('مفتاح API')).toHaveValue(connection.apiKey);
+  await expect(page.getByLabel(FIELD_LABELS.address)).toHaveValue(connection.baseUrl);
+  await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(connection.stationId);
+  await expect(page.getByLabel(FIELD_LABELS.apiKey)).toHaveValue(connection.apiKey);
   await page.screenshot({ path: 'e2e/artifacts/offline_start.png' });
 
   // The worker keeps exactly the build's own files, and no answer of the server.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoData } from '../demo-server/data';
 import { toJsonText } from '../demo-server/json_text';
+import { LRM } from './support/demo_texts';
 import { expect, test, type Rule } from './support/fixtures';
 import { expectShellOn, openSection, signInFresh } from './support/journeys';
 import {
@@ -11,6 +12,7 @@ import {
   enclosing,
   hueOfElement,
   iconHues,
+  openStatement,
   outsideCharts,
   reportGets,
   shownText,
@@ -20,7 +22,6 @@ import {
 
 const PARTNERS = 'الشركاء';
 const REPORTS = 'التقارير';
-const LRM = '\u200E';
 
 /** What the section on show looks like to a screen reader, to compare before and after. */
 async function sectionOutline(page: Page): Promise<string> {
@@ -86,9 +87,7 @@ test('a partner statement opens from the list and goes back to the same list wit
   const before = await sectionOutline(page);
   await control.clearRequests();
 
-  await enclosing(name, 'كشف الحساب').getByRole('button', { name: 'كشف الحساب' }).click();
-
-  await expect(page.getByRole('heading', { name: 'كشف حساب — ' + partner })).toBeVisible();
+  await openStatement(page, partner);
   const closing = shownText(page, '13,100,000 د.ع');
   await expect(closing).toBeVisible();
   await expect(shownText(page, 'الرصيد الختامي')).toBeVisible();

@@ -6,10 +6,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
 import {
-  enclosing,
   expectSpinnerInsteadOf,
   getsOf,
   holdNext,
+  openStatement,
   RELOAD_WAYS,
   refreshControl,
   reload,
@@ -66,8 +66,7 @@ const SCREENS: readonly ReportScreen[] = [
     title: 'كشف حساب — زينب علي حسن',
     open: async (page) => {
       await openSection(page, 'الشركاء');
-      const card = enclosing(shownText(page, 'زينب علي حسن'), 'كشف الحساب');
-      await card.getByRole('button', { name: 'كشف الحساب' }).click();
+      await openStatement(page, 'زينب علي حسن');
     },
     loaded: 'الرصيد الختامي',
   },

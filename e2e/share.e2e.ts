@@ -22,7 +22,7 @@ import {
   renderToPdf,
   type ReadBack,
 } from './support/print_capture';
-import { enclosing, holdNext, shownText, snapshot } from './support/report_steps';
+import { holdNext, openStatement, snapshot } from './support/report_steps';
 
 const REPORT_TITLE = 'التقرير المالي للدورة';
 const SECTIONS = [
@@ -163,11 +163,9 @@ async function shareOnce(page: Page) {
   return printed;
 }
 
-async function openStatement(page: Page): Promise<void> {
+async function openPartnerStatement(page: Page): Promise<void> {
   await openSection(page, 'الشركاء');
-  await enclosing(shownText(page, PARTNER.name), 'كشف الحساب')
-    .getByRole('button', { name: 'كشف الحساب' })
-    .click();
+  await openStatement(page, PARTNER.name);
 }
 
 test('the cycle report prints as an Arabic PDF with every line of the screen', async ({
@@ -198,7 +196,7 @@ test('the cycle report prints as an Arabic PDF with every line of the screen', a
 test('the statement prints with every entry, in order, as one row each', async ({ page, demo, browser }) => {
   await capturePrints(page);
   await signInFresh(page, demo);
-  await openStatement(page);
+  await openPartnerStatement(page);
   await expect(page.getByRole('button', { name: 'مشاركة' })).toBeEnabled();
   await snapshot(page, 'share-statement-screen');
   const printed = await shareOnce(page);
@@ -221,7 +219,7 @@ test('a long statement: the action waits for the data; the table head repeats on
   await signInFresh(page, demo);
   await control.addRules(listRule(LONG_STATEMENT, COUNT));
   const held = await holdNext(page, LONG_STATEMENT.path);
-  await openStatement(page);
+  await openPartnerStatement(page);
   const share = page.getByRole('button', { name: 'مشاركة' });
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(share).toBeDisabled();

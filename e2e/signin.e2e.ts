@@ -16,6 +16,7 @@ import { dashboardTexts } from './support/demo_texts';
 import {
   CONNECTION_TITLE,
   DASHBOARD_TITLE,
+  FIELD_LABELS,
   LOGIN_TITLE,
   demoConnection,
   expectShellOn,
@@ -25,22 +26,12 @@ import {
   submitConnection,
   submitLogin,
 } from './support/journeys';
-import { HTTPS_ONLY, STATION_REJECTED, UNREACHABLE } from './support/faults';
-
+import { EDIT_CONNECTION, HTTPS_ONLY, STATION_REJECTED, UNREACHABLE, errorLine } from './support/faults';
 
 const CONNECTION_LINE = 'تُدخَل مرة واحدة وتُحفَظ على الجهاز — تظهر مجدداً فقط عند تعذّر الاتصال';
 const LOGIN_LINE = 'استخدم حساب الموبايل الذي أنشأه لك برنامج سطح المكتب';
-const LABELS = {
-  address: 'عنوان السحابة (Base URL)',
-  station: 'معرّف المحطة (Station Id)',
-  apiKey: 'مفتاح API',
-  username: 'اسم المستخدم',
-  password: 'كلمة المرور',
-} as const;
-const EDIT_CONNECTION = 'تعديل إعدادات الاتصال';
 
 const heading = (page: Page, title: string): Locator => page.getByRole('heading', { name: title });
-const errorLine = (page: Page): Locator => page.getByRole('alert');
 
 test.describe('first start', () => {
   test('leads from the connection screen through the login to the dashboard, and the next start renews without a password', async ({
@@ -62,9 +53,9 @@ test.describe('first start', () => {
     // Nothing was kept, the key's protected store included: a new start asks for everything again.
     await page.reload();
     await expect(heading(page, CONNECTION_TITLE)).toBeVisible();
-    await expect(page.getByLabel(LABELS.address)).toHaveValue('https://');
-    await expect(page.getByLabel(LABELS.station)).toHaveValue('');
-    await expect(page.getByLabel(LABELS.apiKey)).toHaveValue('');
+    await expect(page.getByLabel(FIELD_LABELS.address)).toHaveValue('https://');
+    await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue('');
+    await expect(page.getByLabel(FIELD_LABELS.apiKey)).toHaveValue('');
 
     await submitConnection(page, connection);
     await expect(heading(page, LOGIN_TITLE)).toBeVisible();
@@ -79,7 +70,7 @@ test.describe('first start', () => {
     expect(await storedValues(page)).not.toHaveProperty('login_username');
 
     const acceptance = page.waitForResponse((r) => new URL(r.url()).pathname === AUTH.login);
-    await page.getByLabel(LABELS.password).fill(owner.password);
+    await page.getByLabel(FIELD_LABELS.password).fill(owner.password);
     await page.getByRole('button', { name: 'دخول', exact: true }).click();
     const { accessToken } = (await (await acceptance).json()) as { accessToken: string };
     await expectShellOn(page, DASHBOARD_TITLE);
@@ -107,7 +98,7 @@ test.describe('first start', () => {
           document.documentElement.dataset['sawLoginForm'] = 'yes';
         }
       }).observe(document, { childList: true, subtree: true });
-    }, LABELS.password);
+    }, FIELD_LABELS.password);
     await page.reload();
     await expectScreenTexts(page, dashboardTexts());
     const log = await control.requests();
@@ -162,9 +153,9 @@ test.describe('a later start', () => {
     await page.reload();
     await expect(heading(page, CONNECTION_TITLE)).toBeVisible();
     await expect(errorLine(page)).toHaveText(UNREACHABLE);
-    await expect(page.getByLabel(LABELS.address)).toHaveValue(connection.baseUrl);
-    await expect(page.getByLabel(LABELS.station)).toHaveValue(connection.stationId);
-    const apiKey = page.getByLabel(LABELS.apiKey);
+    await expect(page.getByLabel(FIELD_LABELS.address)).toHaveValue(connection.baseUrl);
+    await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(connection.stationId);
+    const apiKey = page.getByLabel(FIELD_LABELS.apiKey);
     await expect(apiKey).toHaveValue(connection.apiKey);
     await expect(apiKey).toHaveAttribute('type', 'password');
 
@@ -188,9 +179,9 @@ test('"تعديل إعدادات الاتصال" shows the connection screen wit
 
   await page.getByRole('button', { name: EDIT_CONNECTION }).click();
   await expect(heading(page, CONNECTION_TITLE)).toBeVisible();
-  await expect(page.getByLabel(LABELS.address)).toHaveValue(connection.baseUrl);
-  await expect(page.getByLabel(LABELS.station)).toHaveValue(connection.stationId);
-  await expect(page.getByLabel(LABELS.apiKey)).toHaveValue(connection.apiKey);
+  await expect(page.getByLabel(FIELD_LABELS.address)).toHaveValue(connection.baseUrl);
+  await expect(page.getByLabel(FIELD_LABELS.station)).toHaveValue(connection.stationId);
+  await expect(page.getByLabel(FIELD_LABELS.apiKey)).toHaveValue(connection.apiKey);
   await expect(errorLine(page)).toHaveCount(0);
 });
 
@@ -228,24 +219,24 @@ test.describe('the two forms', () => {
     await expectScreenTexts(page, [
       CONNECTION_TITLE,
       CONNECTION_LINE,
-      LABELS.address,
-      LABELS.station,
-      LABELS.apiKey,
+      FIELD_LABELS.address,
+      FIELD_LABELS.station,
+      FIELD_LABELS.apiKey,
       'حفظ ومتابعة',
     ]);
-    await expectLabelsAtTheRight(page, [LABELS.address, LABELS.station, LABELS.apiKey]);
-    await expectDirection(page, LABELS.address, 'ltr');
+    await expectLabelsAtTheRight(page, [FIELD_LABELS.address, FIELD_LABELS.station, FIELD_LABELS.apiKey]);
+    await expectDirection(page, FIELD_LABELS.address, 'ltr');
     await page.screenshot({ path: 'e2e/artifacts/signin/connection.png' });
 
     await page.getByRole('button', { name: 'حفظ ومتابعة' }).click();
     await expectScreenTexts(page, [
       CONNECTION_TITLE,
       CONNECTION_LINE,
-      LABELS.address,
+      FIELD_LABELS.address,
       HTTPS_ONLY,
-      LABELS.station,
+      FIELD_LABELS.station,
       'مطلوب',
-      LABELS.apiKey,
+      FIELD_LABELS.apiKey,
       'مطلوب',
       'حفظ ومتابعة',
     ]);
@@ -256,9 +247,9 @@ test.describe('the two forms', () => {
     await expectScreenTexts(page, [
       CONNECTION_TITLE,
       CONNECTION_LINE,
-      LABELS.address,
-      LABELS.station,
-      LABELS.apiKey,
+      FIELD_LABELS.address,
+      FIELD_LABELS.station,
+      FIELD_LABELS.apiKey,
       STATION_REJECTED,
       'حفظ ومتابعة',
     ]);
@@ -266,20 +257,27 @@ test.describe('the two forms', () => {
 
     await submitConnection(page, connection);
     await expect(heading(page, LOGIN_TITLE)).toBeVisible();
-    const loginTexts = [LOGIN_TITLE, LOGIN_LINE, LABELS.username, LABELS.password, 'دخول', EDIT_CONNECTION];
+    const loginTexts = [
+      LOGIN_TITLE,
+      LOGIN_LINE,
+      FIELD_LABELS.username,
+      FIELD_LABELS.password,
+      'دخول',
+      EDIT_CONNECTION,
+    ];
     await expectScreenTexts(page, loginTexts);
-    await expectLabelsAtTheRight(page, [LABELS.username, LABELS.password]);
-    await expectDirection(page, LABELS.username, 'ltr');
-    await expectDirection(page, LABELS.password, 'ltr');
+    await expectLabelsAtTheRight(page, [FIELD_LABELS.username, FIELD_LABELS.password]);
+    await expectDirection(page, FIELD_LABELS.username, 'ltr');
+    await expectDirection(page, FIELD_LABELS.password, 'ltr');
     await page.screenshot({ path: 'e2e/artifacts/signin/login.png' });
 
     await page.getByRole('button', { name: 'دخول', exact: true }).click();
     await expectScreenTexts(page, [
       LOGIN_TITLE,
       LOGIN_LINE,
-      LABELS.username,
+      FIELD_LABELS.username,
       'مطلوب',
-      LABELS.password,
+      FIELD_LABELS.password,
       'مطلوب',
       'دخول',
       EDIT_CONNECTION,
@@ -291,8 +289,8 @@ test.describe('the two forms', () => {
     await expectScreenTexts(page, [
       LOGIN_TITLE,
       LOGIN_LINE,
-      LABELS.username,
-      LABELS.password,
+      FIELD_LABELS.username,
+      FIELD_LABELS.password,
       error,
       'دخول',
       EDIT_CONNECTION,

@@ -24,11 +24,10 @@ import {
   SERVER_TEXT,
   TANKS,
   expectLoaded,
-  shownText,
   type Section,
 } from './support/faults';
 import { openSection, signInFresh } from './support/journeys';
-import { backControl, refreshControl } from './support/report_steps';
+import { backControl, openStatement, refreshControl, shownText } from './support/report_steps';
 
 const ACTIONS = Math.max(300, Number(process.env.VARDEL_SOAK_ACTIONS ?? 300));
 const HEAP_BASELINE_AFTER = 50;
@@ -96,13 +95,7 @@ const statements: readonly Drill[] = demoData.partners.slice(0, 3).map((partner)
   path: `/api/mobile/partners/${String(partner['id'])}/statement`,
   loadedText: 'الرصيد الختامي',
   from: PARTNERS,
-  open: (page) =>
-    page
-      .getByText(String(partner['name']), { exact: true })
-      .filter({ visible: true })
-      .locator('xpath=ancestor::*[contains(., "كشف الحساب")][1]')
-      .getByRole('button', { name: 'كشف الحساب' })
-      .click(),
+  open: (page) => openStatement(page, String(partner['name'])),
 }));
 
 /** Monthly cycles whose report is published, as their rows are named in the list. */

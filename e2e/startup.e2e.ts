@@ -1,5 +1,10 @@
+import type { Request } from '@playwright/test';
+
 import { appUrl, expect, test } from './support/fixtures';
-import { signInFresh } from './support/journeys';
+import { STARTUP_TEXT, signInFresh } from './support/journeys';
+import { iconGlyphs } from './support/report_steps';
+
+const isStackChunk = (request: Request): boolean => request.url().includes('/stack_chunk-');
 
 test.describe('first start, nothing stored', () => {
   test('opens right to left in Arabic and goes to the connection screen without asking the server', async ({
@@ -16,7 +21,7 @@ test.describe('first start, nothing stored', () => {
     expect(direction).toEqual({ dir: 'rtl', lang: 'ar' });
 
     // The startup screen may already have been replaced by the time the page is looked at.
-    const startup = page.getByText('جارٍ الاتصال بالخادم…');
+    const startup = page.getByText(STARTUP_TEXT);
     const connection = page.getByText('إعدادات الاتصال بالسحابة');
     await expect(startup.or(connection).first()).toBeVisible();
 
@@ -34,11 +39,15 @@ test('the screen stack is fetched once on a first visit, when the startup screen
 }) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/stack_chunk-')) fetched.push(new URL(request.url()).pathname);
+    if (isStackChunk(request)) fetched.push(new URL(request.url()).pathname);
   });
+  const arrived = page.waitForEvent('requestfinished', isStackChunk);
   await page.goto(appUrl(demo));
+  // The connection screen is drawn by the chunk's modules: its one load has succeeded, and the
+  // loader asks again only after a failure. Then nothing is left under way that could ask.
   await expect(page.getByText('إعدادات الاتصال بالسحابة')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await arrived;
+  await page.waitForLoadState('networkidle');
   expect(fetched).toHaveLength(1);
   expect(fetched[0]).toMatch(/^\/_expo\/static\/js\/web\/stack_chunk-[0-9a-f]+\.js$/);
 });
@@ -50,14 +59,14 @@ test('the startup screen is drawn before the screen stack has arrived, its icon 
   // The stack's chunk never arrives: what shows is the first chunk's alone.
   await page.route(/\/stack_chunk-/, () => undefined);
   await page.goto(appUrl(demo));
-  await expect(page.getByText('جارٍ الاتصال بالخادم…')).toBeVisible();
-  const icon = await page.evaluate(async () => {
+  const screen = page.getByRole('main').filter({ hasText: STARTUP_TEXT });
+  await expect(screen).toBeVisible();
+  // The fuel pump, the screen's one icon.
+  const glyph = iconGlyphs(screen);
+  await expect(glyph).toHaveText(String.fromCodePoint(0xf0298));
+  const icon = await glyph.evaluate(async (element) => {
     await document.fonts.ready;
-    const glyph = [...document.querySelectorAll('[aria-hidden="true"]')].find(
-      (element) => element.textContent?.codePointAt(0) === 0xf0298,
-    );
-    if (glyph === undefined) return null;
-    const style = getComputedStyle(glyph);
+    const style = getComputedStyle(element);
     const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
     return { family: style.fontFamily, size: style.fontSize, loaded };
   });

@@ -1,9 +1,10 @@
 // Steps and readings of the journey tests: the texts a person sees on the screen, in reading
 // order; what the server was asked; what the browser profile holds; the drawer, the logout
-// dialog and the drill-downs' back control.
+// dialog and the icons of a control.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { DemoControl, LoggedRequest } from './fixtures';
+import { boxOf, iconGlyphs } from './report_steps';
 
 /**
  * Every text drawn on the screen now, from top to bottom in document order: texts of hidden
@@ -119,16 +120,9 @@ export async function expectDrawerHeader(page: Page, name: string, secondLine: s
   await expect(page.getByText(secondLine, { exact: true }).filter({ visible: true })).toBeInViewport();
 }
 
-/**
- * The logout confirmation: the innermost box holding its title and its two buttons (Paper's
- * dialog carries no dialog role on the web).
- */
+/** The logout confirmation, the modal dialog named by its title. */
 export function logoutDialog(page: Page): Locator {
-  return page
-    .locator('div')
-    .filter({ has: page.getByRole('heading', { name: 'تسجيل الخروج', exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'خروج', exact: true }) })
-    .last();
+  return page.getByRole('dialog', { name: 'تسجيل الخروج', exact: true });
 }
 
 /** Opens the drawer, taps the logout entry and waits for the confirmation dialog. */
@@ -137,32 +131,41 @@ export async function askLogout(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'تسجيل خروج' }).click();
   const dialog = logoutDialog(page);
   await expect(dialog).toBeVisible();
+  // Faded in whole: while it fades, its colours are not yet those that are read.
+  await expect
+    .poll(() =>
+      dialog.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   return dialog;
 }
 
-/** Every icon glyph inside the element is drawn wholly within the element's own box. */
+/** The element holds an icon glyph, and every one is drawn wholly within the element's own box. */
 export async function expectIconsInside(locator: Locator): Promise<void> {
-  const outside = await locator.evaluate((root) => {
-    const box = root.getBoundingClientRect();
-    return [...root.querySelectorAll('*')]
-      .filter((el) => el.childElementCount === 0 && getComputedStyle(el).fontFamily.includes('material'))
-      .map((el) => el.getBoundingClientRect())
-      .filter(
-        (g) =>
-          g.left < box.left - 0.5 ||
-          g.right > box.right + 0.5 ||
-          g.top < box.top - 0.5 ||
-          g.bottom > box.bottom + 0.5,
-      )
-      .map(
-        (g) =>
-          `${g.left.toFixed(1)}..${g.right.toFixed(1)} of ${box.left.toFixed(1)}..${box.right.toFixed(1)}`,
-      );
-  });
+  const box = await boxOf(locator);
+  const glyphs = await iconGlyphs(locator).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { left, right, top, bottom } = element.getBoundingClientRect();
+      return { left, right, top, bottom };
+    }),
+  );
+  expect(glyphs.length, 'icons in the element').toBeGreaterThan(0);
+  const outside = glyphs
+    .filter(
+      (g) =>
+        g.left < box.left - 0.5 ||
+        g.right > box.right + 0.5 ||
+        g.top < box.top - 0.5 ||
+        g.bottom > box.bottom + 0.5,
+    )
+    .map(
+      (g) => `${g.left.toFixed(1)}..${g.right.toFixed(1)} of ${box.left.toFixed(1)}..${box.right.toFixed(1)}`,
+    );
   expect(outside, 'icons cut off by the edge of their element').toEqual([]);
-}
-
-/** The back control in a drill-down's top bar. */
-export function backControl(page: Page): Locator {
-  return page.getByRole('button', { name: /^(رجوع|Back)$/ });
 }

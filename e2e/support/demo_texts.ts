@@ -49,9 +49,12 @@ function rows(object: WireObject, key: string): readonly WireObject[] {
 
 const groups = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
+/** The left-to-right mark, which keeps a minus sign before its figure in right-to-left text. */
+export const LRM = '\u200E';
+
 /** "#,##0.###" with a left-to-right mark and "-" before a negative value. */
 export function amount(value: number): string {
-  return value < 0 ? `\u200E-${groups.format(-value)}` : groups.format(value);
+  return value < 0 ? `${LRM}-${groups.format(-value)}` : groups.format(value);
 }
 
 export const money = (value: number): string => `${amount(value)} د.ع`;
@@ -84,6 +87,9 @@ function cycleType(object: WireObject, key: string): string {
 
 // ---------------------------------------------------------------------------------------------
 // The screens, each as the texts it shows from top to bottom (the top bar's title first)
+
+/** The demo station's name, as its dashboard card and its reports' headers show it. */
+export const STATION_NAME = text(nested(demoData.dashboard, 'station'), 'name');
 
 export const SECTION_TITLES = {
   dashboard: 'لوحة التحكم',

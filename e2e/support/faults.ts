@@ -14,7 +14,9 @@ import {
   type LoggedRequest,
   type Rule,
 } from './fixtures';
+import { storedValues } from './app_steps';
 import { CONNECTION_TITLE, LOGIN_TITLE, openSection } from './journeys';
+import { shownText } from './report_steps';
 
 // ---------------------------------------------------------------------------------------------
 // Messages, exactly as the user reads them
@@ -192,17 +194,6 @@ export const OWNER_KEYS: readonly string[] = [
   'login_username',
 ].sort();
 
-export async function storedValues(page: Page): Promise<Readonly<Record<string, string>>> {
-  return page.evaluate(() => {
-    const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key !== null) values[key] = localStorage.getItem(key) ?? '';
-    }
-    return values;
-  });
-}
-
 /** The stored keys, sorted. */
 export async function storedKeys(page: Page): Promise<readonly string[]> {
   return Object.keys(await storedValues(page)).sort();
@@ -313,11 +304,6 @@ export const TANKS: Section = {
 };
 
 export const SECTIONS: readonly Section[] = [DASHBOARD, PARTNERS, REPORTS, TANKS];
-
-/** The visible occurrences of an exact text (hidden sections hold texts too). */
-export function shownText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 export async function expectLoaded(page: Page, section: Section): Promise<void> {
   await expect(shownText(page, section.loadedText).first()).toBeVisible();

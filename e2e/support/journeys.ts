@@ -8,9 +8,20 @@ import { appUrl, type DemoServer } from './fixtures';
 export const owner = DEFAULT_OWNER_ACCOUNT;
 export const partner = DEFAULT_PARTNER_ACCOUNT;
 
+/** What the startup screen says while it decides where a start goes. */
+export const STARTUP_TEXT = 'جارٍ الاتصال بالخادم…';
 export const CONNECTION_TITLE = 'إعدادات الاتصال بالسحابة';
 export const LOGIN_TITLE = 'تسجيل الدخول';
 export const DASHBOARD_TITLE = 'لوحة التحكم';
+
+/** The labels of the connection and login forms' fields. */
+export const FIELD_LABELS = {
+  address: 'عنوان السحابة (Base URL)',
+  station: 'معرّف المحطة (Station Id)',
+  apiKey: 'مفتاح API',
+  username: 'اسم المستخدم',
+  password: 'كلمة المرور',
+} as const;
 
 export interface ConnectionValues {
   readonly baseUrl: string;
@@ -30,17 +41,17 @@ export async function openApp(page: Page, demo: DemoServer): Promise<void> {
 /** Fills the connection form and submits it; does not wait for the outcome. */
 export async function submitConnection(page: Page, values: ConnectionValues): Promise<void> {
   await expect(page.getByText(CONNECTION_TITLE)).toBeVisible();
-  await page.getByLabel('عنوان السحابة (Base URL)').fill(values.baseUrl);
-  await page.getByLabel('معرّف المحطة (Station Id)').fill(values.stationId);
-  await page.getByLabel('مفتاح API').fill(values.apiKey);
+  await page.getByLabel(FIELD_LABELS.address).fill(values.baseUrl);
+  await page.getByLabel(FIELD_LABELS.station).fill(values.stationId);
+  await page.getByLabel(FIELD_LABELS.apiKey).fill(values.apiKey);
   await page.getByRole('button', { name: 'حفظ ومتابعة' }).click();
 }
 
 /** Fills the login form and submits it; does not wait for the outcome. */
 export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
   await expect(page.getByText(LOGIN_TITLE, { exact: true })).toBeVisible();
-  await page.getByLabel('اسم المستخدم').fill(username);
-  await page.getByLabel('كلمة المرور').fill(password);
+  await page.getByLabel(FIELD_LABELS.username).fill(username);
+  await page.getByLabel(FIELD_LABELS.password).fill(password);
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
 }
 

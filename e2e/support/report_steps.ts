@@ -1,6 +1,7 @@
 // Steps and measurements shared by the browser tests of the report screens: what the server
-// was asked, holding one answer back to see the spinner, the colour a text or icon is drawn in,
-// where a text's glyphs really sit, and the three ways a person reloads a report on the web.
+// was asked, holding a request or its answer back until the test lets it go, the colour a text
+// or icon is drawn in, where a text's glyphs really sit, and the three ways a person reloads a
+// report on the web.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { DemoControl } from './fixtures';
@@ -42,6 +43,41 @@ export async function holdNext(page: Page, path: string): Promise<HeldRequest> {
   return { release: () => release() };
 }
 
+export interface HeldAnswers {
+  /** The paths of the requests that the server has answered and the page still waits on. */
+  held(): readonly string[];
+  /** Hands the answers held so far to the page, and those that come later at once. */
+  release(): void;
+}
+
+/**
+ * Lets the page's next `times` requests whose path `matches` go on to the server, but holds each
+ * answer back from the page until released: the server's log shows what was sent, while the page
+ * has had no answer yet.
+ */
+export async function holdAnswers(
+  page: Page,
+  matches: (path: string) => boolean,
+  times = 1,
+): Promise<HeldAnswers> {
+  const held: string[] = [];
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => matches(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      held.push(new URL(route.request().url()).pathname);
+      await gate;
+      await route.fulfill({ response });
+    },
+    { times },
+  );
+  return { held: () => [...held], release: () => release() };
+}
+
 /** The load spinner is all the body shows: one busy indicator, and `gone` is not on screen. */
 export async function expectSpinnerInsteadOf(page: Page, gone: Locator): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(1);
@@ -65,6 +101,14 @@ export function outsideCharts(locator: Locator): Locator {
 export function enclosing(locator: Locator, other: string): Locator {
   if (other.includes('"')) throw new Error('the text must not hold a double quote');
   return locator.locator(`xpath=ancestor::*[contains(., "${other}")][1]`);
+}
+
+/** Opens a partner's statement from the button on the partner's card, and waits for its title. */
+export async function openStatement(page: Page, partnerName: string): Promise<void> {
+  await enclosing(shownText(page, partnerName), 'كشف الحساب')
+    .getByRole('button', { name: 'كشف الحساب' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'كشف حساب — ' + partnerName })).toBeVisible();
 }
 
 export type Hue = 'green' | 'orange' | 'red' | 'blue' | 'neutral';
@@ -99,12 +143,22 @@ export async function hueOfElement(
   return hueOf(await locator.evaluate((el, p) => getComputedStyle(el)[p], property));
 }
 
+/** One icon glyph: the icon font's code points lie in the Supplementary Private Use Area-A. */
+const ICON_GLYPH = /^[\u{F0000}-\u{FFFFD}]$/u;
+
+/**
+ * The icon glyphs inside the element, in document order: the texts of a single glyph that are
+ * hidden from screen readers, as every icon of the app is (what it means is said beside it).
+ */
+export function iconGlyphs(container: Locator): Locator {
+  return container.locator('xpath=.//*[@aria-hidden="true"][not(*)]').filter({ hasText: ICON_GLYPH });
+}
+
 /** The hues of the icon glyphs inside the element, in document order. */
 export async function iconHues(container: Locator): Promise<readonly Hue[]> {
-  const colours = await container.evaluate((root) =>
-    Array.from(root.querySelectorAll('*'))
-      .filter((el) => el.childElementCount === 0 && getComputedStyle(el).fontFamily.includes('material'))
-      .map((el) => getComputedStyle(el).color),
+  await container.waitFor({ state: 'attached' });
+  const colours = await iconGlyphs(container).evaluateAll((glyphs) =>
+    glyphs.map((glyph) => getComputedStyle(glyph).color),
   );
   return colours.map(hueOf);
 }
@@ -134,21 +188,26 @@ export async function boxOf(locator: Locator): Promise<Box> {
   });
 }
 
+/** The drawn parts of a progress bar (found by its role): its track, and the fill inside that. */
+export function barParts(bar: Locator): { readonly track: Locator; readonly fill: Locator } {
+  const track = bar.locator('xpath=./*');
+  return { track, fill: track.locator('xpath=./*') };
+}
+
 /** The part of a progress bar's track that its fill covers, as on screen. */
 export async function barFill(
   bar: Locator,
 ): Promise<{ readonly fraction: number; readonly fromRight: boolean }> {
-  return bar.evaluate((el) => {
-    const fill = el.querySelector('[data-testid="progress-bar-fill"]');
-    const track = fill?.parentElement;
-    if (!fill || !track) throw new Error('no progress bar fill');
-    const t = track.getBoundingClientRect();
-    const f = fill.getBoundingClientRect();
-    const left = Math.max(t.left, f.left);
-    const right = Math.min(t.right, f.right);
-    const covered = Math.max(0, right - left);
-    return { fraction: covered / t.width, fromRight: covered === 0 || Math.abs(right - t.right) < 1 };
-  });
+  const parts = barParts(bar);
+  const t = await boxOf(parts.track);
+  const f = await boxOf(parts.fill);
+  const left = Math.max(t.left, f.left);
+  const right = Math.min(t.right, f.right);
+  const covered = Math.max(0, right - left);
+  return {
+    fraction: covered / (t.right - t.left),
+    fromRight: covered === 0 || Math.abs(right - t.right) < 1,
+  };
 }
 
 /** The three ways to reload a report on the web. */
