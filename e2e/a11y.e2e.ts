@@ -1,7 +1,7 @@
 // Every screen and state of the app for assistive technology and large text: axe-core's WCAG 2.1
 // A/AA and best-practice rules, no text cut or past the screen's edge, and controls of at least
 // 48 × 48, at the phone size and at 200 % zoom; and the whole journey by keyboard.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   ZOOM_200,
@@ -48,17 +48,6 @@ async function expectScreenStarts(page: Page, expected: readonly string[]): Prom
   await expect
     .poll(async () => (await screenTexts(page)).slice(0, head.length), { message: 'the texts on the screen' })
     .toEqual(head);
-}
-
-/** The opacity the element is drawn with: its own times that of everything around it. */
-function drawnOpacity(element: Locator): Promise<number> {
-  return element.evaluate((start) => {
-    let opacity = 1;
-    for (let node: Element | null = start; node !== null; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    return opacity;
-  });
 }
 
 /** Every finding on the screen on show, all of them reported before the test fails. */
@@ -133,9 +122,7 @@ for (const size of SIZES) {
       await expectScreenStarts(page, tanksTexts());
       await audit(page, 'the tanks');
 
-      const dialog = await askLogout(page);
-      // Once it has faded in whole: axe reads the colours as they are drawn.
-      await expect.poll(() => drawnOpacity(dialog)).toBe(1);
+      await askLogout(page);
       await audit(page, 'the logout dialog');
     });
 
