@@ -1,7 +1,7 @@
 // One phone-sized picture of every screen and state of the app, for people to look at:
 // e2e/artifacts/screens/, and the same at 200 % zoom in e2e/artifacts/screens/zoom-200/. Each is
 // taken once the screen shows exactly what it should (at 200 %, what its first screenful shows).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ZOOM_200 } from './support/a11y';
 import { expect, test } from './support/fixtures';
@@ -53,21 +53,6 @@ async function expectShown(page: Page, size: Size, expected: readonly string[]):
   await expect
     .poll(async () => (await screenTexts(page)).slice(0, head.length), { message: 'the texts on the screen' })
     .toEqual(head);
-}
-
-/** Waits until the element and everything around it are drawn at full opacity (fades are over). */
-async function expectOpaque(locator: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        let opacity = 1;
-        for (let e: Element | null = el; e !== null; e = e.parentElement) {
-          opacity *= Number(getComputedStyle(e).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
 }
 
 for (const size of SIZES) {
@@ -139,8 +124,7 @@ for (const size of SIZES) {
       await expectShown(page, size, tanksTexts());
       await shoot(page, size, '10-tanks');
 
-      const dialog = await askLogout(page);
-      await expectOpaque(dialog);
+      await askLogout(page);
       await shoot(page, size, '12-logout-dialog');
     });
 

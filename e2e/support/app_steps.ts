@@ -132,18 +132,23 @@ export async function askLogout(page: Page): Promise<Locator> {
   const dialog = logoutDialog(page);
   await expect(dialog).toBeVisible();
   // Faded in whole: while it fades, its colours are not yet those that are read.
+  await expectOpaque(dialog);
+  return dialog;
+}
+
+/** Waits until the element and everything around it are drawn at full opacity (fades are over). */
+export async function expectOpaque(locator: Locator): Promise<void> {
   await expect
     .poll(() =>
-      dialog.evaluate((element) => {
+      locator.evaluate((el) => {
         let opacity = 1;
-        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+        for (let e: Element | null = el; e !== null; e = e.parentElement) {
           opacity *= Number(getComputedStyle(e).opacity);
         }
         return opacity;
       }),
     )
     .toBe(1);
-  return dialog;
 }
 
 /** The element holds an icon glyph, and every one is drawn wholly within the element's own box. */
