@@ -91,6 +91,8 @@ async function expectCovered(page: Page): Promise<void> {
   expect(uncovered, 'points of the window not under the cover').toEqual([]);
 }
 
+const booksAskedFor = (paths: readonly string[]) => paths.filter((path) => path.startsWith('/api/mobile/'));
+
 /** The tab goes to the background or comes back, as the browser reports it to the page. */
 async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((isHidden) => {
@@ -130,26 +132,27 @@ test('the lock asks at every start, keeps the books out of the page until it ope
   expect(stored['app_lock_credential']).toMatch(/^[\w-]{16,}$/);
   await page.screenshot({ path: 'e2e/artifacts/app_lock_drawer.png' });
 
-  // A start with verification failing: the lock screen, and nothing of the books in the page,
-  // while the start-up renewal runs behind it.
+  // A start with verification failing: the lock screen, and nothing of the books in the page
+  // or asked for, while the start-up renewal runs behind it.
   await verified(false);
   await control.clearRequests();
   await page.reload();
   await expect(page.getByRole('heading', { name: LOCK_TITLE })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(UNCONFIRMED);
-  await expect
-    .poll(() => requestedPaths(control))
-    .toEqual(expect.arrayContaining([AUTH.renewal, ...SECTION_GETS]));
+  await expect.poll(() => requestedPaths(control)).toContain(AUTH.renewal);
   await page.getByRole('button', { name: OPEN }).click();
   await expect(page.getByRole('alert')).toHaveText(UNCONFIRMED);
   expect(await documentTexts(page)).toEqual([STARTUP_TEXT, LOCK_TITLE, OPEN, UNCONFIRMED]);
   await expectScreenTexts(page, [LOCK_TITLE, OPEN, UNCONFIRMED]);
   await page.screenshot({ path: 'e2e/artifacts/app_lock_screen.png' });
+  await page.waitForLoadState('networkidle');
+  expect(booksAskedFor(await requestedPaths(control))).toEqual([]);
 
-  // Verification passes: the dashboard that the renewal behind the lock led to.
+  // Verification passes: the dashboard that the renewal behind the lock led to, loaded now.
   await verified(true);
   await page.getByRole('button', { name: OPEN }).click();
   await expectScreenTexts(page, dashboardTexts());
+  expect(booksAskedFor(await requestedPaths(control))).toEqual(SECTION_GETS);
   expect(await documentTexts(page)).not.toContain(LOCK_TITLE);
 
   // Turning it off asks too; then a start goes straight to the dashboard.
@@ -220,4 +223,39 @@ test('a tab in the background for over a minute is covered, then locked on its r
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
   await page.getByRole('button', { name: OPEN }).click();
   await expectScreenTexts(page, dashboardTexts());
+});
+
+test('a relock asks for none of the books until it opens, and a wall clock set back meanwhile does not dodge it', async ({
+  page,
+  demo,
+  control,
+}) => {
+  await page.clock.install();
+  const { cdp, id } = await addPlatformAuthenticator(page);
+  await signIn(page, demo);
+  await openDrawer(page);
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toBeChecked();
+  await page.getByRole('button', { name: DASHBOARD_TITLE, exact: true }).click();
+  await expectScreenTexts(page, dashboardTexts());
+
+  // Away for a minute and more, with the device's clock put two minutes back meanwhile.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+  await setTabHidden(page, true);
+  await page.clock.fastForward(61_000);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 120_000);
+  await control.clearRequests();
+  await setTabHidden(page, false);
+  await expect(page.getByRole('alert')).toHaveText(UNCONFIRMED);
+  expect(await documentTexts(page)).toEqual([STARTUP_TEXT, LOCK_TITLE, OPEN, UNCONFIRMED]);
+
+  // Behind the lock the start renews the session, and no more.
+  await expect.poll(() => requestedPaths(control)).toContain(AUTH.renewal);
+  await page.clock.runFor(5_000);
+  expect(booksAskedFor(await requestedPaths(control))).toEqual([]);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
+  await page.getByRole('button', { name: OPEN }).click();
+  await expectScreenTexts(page, dashboardTexts());
+  expect(booksAskedFor(await requestedPaths(control))).toEqual(SECTION_GETS);
 });

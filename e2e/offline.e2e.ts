@@ -4,7 +4,7 @@
 // browser of their own that ignores certificate errors, against a demo server of their own
 // serving a copy of the build (the last test changes that copy).
 import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -15,6 +15,7 @@ import { findChromium } from './support/chromium';
 import { STATION_NAME } from './support/demo_texts';
 import { UNREACHABLE } from './support/faults';
 import { watchPage } from './support/fixtures';
+import { capturePrints, printedDocuments } from './support/print_capture';
 import {
   CONNECTION_TITLE,
   DASHBOARD_TITLE,
@@ -22,6 +23,7 @@ import {
   STARTUP_TEXT,
   demoConnection,
   expectShellOn,
+  openSection,
   signInFresh,
 } from './support/journeys';
 const { database: PROTECTED_DATABASE, startReadMessage: START_READ_MESSAGE, startSecret: START_SECRET } =
@@ -110,8 +112,8 @@ async function caches(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-function workerBuild(): string {
-  const match = /^const BUILD = "([0-9a-f]+)";/.exec(readFileSync(join(distDir, 'sw.js'), 'utf8'));
+function workerBuild(dir: string = distDir): string {
+  const match = /^const BUILD = "([0-9a-f]+)";/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'));
   if (match === null) throw new Error('the build has no service worker: run "npm run export:web"');
   return match[1]!;
 }
@@ -252,7 +254,7 @@ async function installable(page: Page): Promise<void> {
   expect(linked).toEqual(['/favicon.png', '/apple-touch-icon.png']);
 }
 
-test('a new build replaces the old cache at the next start, and is what the start after it runs', async () => {
+test('a new build takes over at the next start, is what the start after it runs, and the old files go with the last page of it', async () => {
   const { page, context } = visit;
   await page.goto(`${demo.url}/`);
   await workerActive(page);
@@ -265,12 +267,15 @@ test('a new build replaces the old cache at the next start, and is what the star
   const newBuild = writeWorker(distDir);
   expect(newBuild).not.toBe(oldBuild);
 
-  // The next start still runs the kept build; the new one is fetched and takes the old's place.
+  // The next start still runs the kept build; the new one is fetched and takes charge, and the
+  // old build's files stay while this page runs it.
   await page.close();
   const next = await newPage(context);
   await next.page.goto(`${demo.url}/`);
   expect(await next.page.locator('meta[name="build"]').count()).toBe(0);
-  await expect.poll(async () => Object.keys(await caches(next.page))).toEqual([CACHE_PREFIX + newBuild]);
+  await expect
+    .poll(async () => Object.keys(await caches(next.page)).sort())
+    .toEqual([CACHE_PREFIX + oldBuild, CACHE_PREFIX + newBuild].sort());
 
   // The start after it, offline, is the new build.
   await context.setOffline(true);
@@ -278,4 +283,56 @@ test('a new build replaces the old cache at the next start, and is what the star
   expect(await next.page.locator('meta[name="build"]').count()).toBe(1);
   await expect(next.page.getByText(CONNECTION_TITLE)).toBeVisible();
   expect(next.problems).toEqual([]);
+  // The page that ran the old build is gone: so are its files.
+  await expect.poll(async () => Object.keys(await caches(next.page))).toEqual([CACHE_PREFIX + newBuild]);
+});
+
+test('a page opened before a deploy still draws its charts and shares, from the replaced build\'s files', async () => {
+  const { page } = visit;
+  // A server and a build of this test's own: the deploy below takes files away.
+  const dir = mkdtempSync(join(tmpdir(), 'vardel-deploy-'));
+  cpSync(distDir, dir, { recursive: true });
+  const server = await startDemoServer({ testMode: true, port: 0, distDir: dir });
+  try {
+    await capturePrints(page);
+    await signInFresh(page, server);
+    await workerActive(page);
+    const oldBuild = workerBuild(dir);
+
+    // The deploy: the lazy parts under new names, the old ones gone from the server.
+    const scripts = join(dir, '_expo', 'static', 'js', 'web');
+    const lazy = readdirSync(scripts).filter((name) => /^(chart_chunk|share_actions)-/.test(name));
+    expect(lazy).toHaveLength(2);
+    for (const name of lazy) renameSync(join(scripts, name), join(scripts, name.replace('-', '-next')));
+    const newBuild = writeWorker(dir);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.installing === null && registration.waiting === null;
+        }),
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => Object.keys(await caches(page)).sort())
+      .toEqual([CACHE_PREFIX + oldBuild, CACHE_PREFIX + newBuild].sort());
+
+    // The page of the old build opens a report: its charts and its share come from its own files.
+    await openSection(page, 'التقارير');
+    await page.getByRole('button', { name: 'دورة شهرية — 2024/07/01 إلى 2024/07/31 — مغلقة' }).click();
+    await expect(page.getByRole('img', { name: /^رسم بياني بالأشرطة، / }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'مشاركة' }).click();
+    await expect.poll(async () => (await printedDocuments(page)).length).toBe(1);
+
+    // Once no page runs the old build, its files go.
+    await page.reload();
+    await expectShellOn(page, DASHBOARD_TITLE);
+    await expect.poll(async () => Object.keys(await caches(page))).toEqual([CACHE_PREFIX + newBuild]);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

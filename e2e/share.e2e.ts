@@ -22,7 +22,8 @@ import {
   renderToPdf,
   type ReadBack,
 } from './support/print_capture';
-import { holdNext, openStatement, snapshot } from './support/report_steps';
+import { askLogout } from './support/app_steps';
+import { backControl, holdNext, openStatement, snapshot } from './support/report_steps';
 
 const REPORT_TITLE = 'التقرير المالي للدورة';
 const SECTIONS = [
@@ -305,4 +306,42 @@ test('under a policy without inline styles the printed frame is still styled, an
   const printed = (await printedDocuments(page))[0];
   expect(printed?.stylesApplied).toBe(true);
   expect(printed?.theadDisplay).toBe('table-header-group');
+});
+
+test.describe('the printed copy leaves the page', () => {
+  const framesHolding = (page: Page, text: string) =>
+    page.evaluate(
+      (needle) =>
+        Array.from(document.querySelectorAll('iframe')).filter(
+          (frame) => frame.contentDocument?.body.textContent?.includes(needle) === true,
+        ).length,
+      text,
+    );
+
+  test('once the print dialog has closed', async ({ page, demo }) => {
+    await capturePrints(page);
+    await signInFresh(page, demo);
+    await openPartnerStatement(page);
+    await shareOnce(page);
+    expect(await framesHolding(page, PARTNER.name)).toBe(1);
+    await page.evaluate(() => {
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        frame.contentWindow?.dispatchEvent(new Event('afterprint'));
+      }
+    });
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  test('with the logout, though no dialog has said it closed', async ({ page, demo }) => {
+    await capturePrints(page);
+    await signInFresh(page, demo);
+    await openPartnerStatement(page);
+    await shareOnce(page);
+    expect(await framesHolding(page, PARTNER.name)).toBe(1);
+    await backControl(page).click();
+    const dialog = await askLogout(page);
+    await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
 });

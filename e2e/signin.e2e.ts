@@ -165,6 +165,35 @@ test.describe('a later start', () => {
     await page.reload();
     await expectShellOn(page, DASHBOARD_TITLE);
   });
+  test('where a connection to another station is saved, forgets the login: the next start asks for it and renews nothing', async ({
+    page,
+    demo,
+    control,
+  }) => {
+    await signInFresh(page, demo);
+    await control.addRules({ path: AUTH.renewal, drop: 'beforeResponse' });
+    await page.reload();
+    await expect(heading(page, CONNECTION_TITLE)).toBeVisible();
+
+    // The other station's verification answers as the server would for its own key.
+    await control.clearRules();
+    await control.addRules({
+      method: 'POST',
+      path: AUTH.token,
+      json: { accessToken: 'other-station-token', expiresAtUtc: new Date(Date.now() + 3_600_000).toISOString() },
+    });
+    await page.getByLabel(FIELD_LABELS.station).fill('OTHER-02');
+    await page.getByRole('button', { name: 'حفظ ومتابعة', exact: true }).click();
+    await expect(heading(page, LOGIN_TITLE)).toBeVisible();
+    expect(await storedValues(page)).toMatchObject({ station_id: 'OTHER-02' });
+    expect(await storedValues(page)).not.toHaveProperty('login_username');
+
+    await control.clearRequests();
+    await page.reload();
+    await expect(heading(page, LOGIN_TITLE)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await requestedPaths(control)).not.toContain(AUTH.renewal);
+  });
 });
 
 test('"تعديل إعدادات الاتصال" shows the connection screen with the stored values and no error', async ({

@@ -21,7 +21,8 @@ self.addEventListener('install', (event) => {
   // Straight from the network: a file the HTTP cache still holds may belong to an older build.
   const requests = FILES.map((path) => new Request(path, { cache: 'reload' }));
   // A new build takes over as soon as all its files are kept, in the start that found it: the
-  // page of that start has loaded its chunks by then, and the next start is the new build's.
+  // next start is the new build's, and the pages still running the old one keep its files (see
+  // below).
   event.waitUntil(
     caches
       .open(CACHE)
@@ -30,18 +31,55 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// A build that is replaced keeps its files for the pages still running it: such a page loads its
+// lazy parts (charts, sharing) later, by the names of its own build, which the server no longer
+// has. Each replaced build's cache records the pages open when it was replaced (every page open
+// then was started before this build took charge); it goes once none of them is open.
+const OPEN_PAGES = '/__vardel-open-pages';
+// Whether a replaced build's cache may still be there: so it is after each start of the worker.
+let replacedKept = true;
+
+/** Records, in every other build's cache that has no record yet, the pages open now. */
+async function retireOtherBuilds() {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const ids = JSON.stringify(windows.map((client) => client.id));
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
+    const cache = await caches.open(name);
+    if ((await cache.match(OPEN_PAGES)) === undefined) {
+      await cache.put(OPEN_PAGES, new Response(ids, { headers: { 'content-type': 'application/json' } }));
+    }
+  }
+  replacedKept = true;
+}
+
+/**
+ * Deletes every replaced build's cache that no open page still runs. A cache without a record is
+ * not a replaced build's: a newer build may be filling it before it takes over.
+ */
+async function dropUnusedBuilds() {
+  let kept = false;
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
+    const record = await (await caches.open(name)).match(OPEN_PAGES);
+    if (record === undefined) continue;
+    let ids = [];
+    try {
+      ids = await record.json();
+    } catch {
+      ids = [];
+    }
+    const open = await Promise.all((Array.isArray(ids) ? ids : []).map((id) => self.clients.get(String(id))));
+    if (open.some((client) => client !== undefined)) kept = true;
+    else await caches.delete(name);
+  }
+  replacedKept = kept;
+}
+
 self.addEventListener('activate', (event) => {
-  // Only the build that is now in charge keeps files.
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE)
-            .map((name) => caches.delete(name)),
-        ),
-      )
+    retireOtherBuilds()
+      .then(dropUnusedBuilds)
       .then(() => self.clients.claim()),
   );
 });
@@ -119,9 +157,22 @@ self.addEventListener('message', (event) => {
   event.waitUntil(Promise.resolve(read ?? null).then((seal) => port.postMessage(seal)));
 });
 
+/** A file of the origin's own that this build does not have: perhaps a replaced build's. */
+function isOtherBuildFile(request) {
+  if (request.method !== 'GET' || request.mode === 'navigate') return false;
+  const url = new URL(request.url);
+  return url.origin === self.location.origin && !url.pathname.startsWith('/api/') && url.pathname !== OPEN_PAGES;
+}
+
 self.addEventListener('fetch', (event) => {
+  // Any request may come after the last page of a replaced build has gone.
+  if (replacedKept) event.waitUntil(dropUnusedBuilds().catch(() => undefined));
   const path = keptFileFor(event.request);
-  if (path === null) return;
+  if (path === null) {
+    if (!isOtherBuildFile(event.request)) return;
+    event.respondWith(caches.match(event.request).then((kept) => kept ?? fetch(event.request)));
+    return;
+  }
   if (path === DOCUMENT) readAhead(event);
   event.respondWith(
     caches

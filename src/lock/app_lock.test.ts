@@ -13,7 +13,7 @@ let verifier: FakeVerifier;
 
 async function started(stored: Record<string, string> = {}): Promise<AppLock> {
   for (const [key, value] of Object.entries(stored)) kv.set(key, value);
-  const lock = new AppLock(new SessionStore(), verifier, () => clock);
+  const lock = new AppLock(new SessionStore(), verifier, () => ({ wall: clock, steady: clock }));
   await lock.start();
   return lock;
 }
@@ -64,7 +64,7 @@ describe('AppLock', () => {
     const lock = new AppLock(
       new SessionStore(),
       { ...verifier, verify: () => Promise.reject(new Error('no module')) },
-      () => clock,
+      () => ({ wall: clock, steady: clock }),
     );
     kv.set('app_lock', 'on');
     await lock.start();
@@ -74,7 +74,7 @@ describe('AppLock', () => {
 
   it('waits to ask until the app is in front', async () => {
     kv.set('app_lock', 'on');
-    const lock = new AppLock(new SessionStore(), verifier, () => clock);
+    const lock = new AppLock(new SessionStore(), verifier, () => ({ wall: clock, steady: clock }));
     lock.away(false);
     await lock.start();
     expect(lock.getState()).toMatchObject({ phase: 'locked', asking: true });
@@ -171,7 +171,7 @@ describe('AppLock', () => {
         },
         saveAppLock: jest.fn(async () => undefined),
       };
-      const lock = new AppLock(store, verifier, () => clock);
+      const lock = new AppLock(store, verifier, () => ({ wall: clock, steady: clock }));
       const starting = lock.start();
       reads[0]?.resolve({ enabled: true, credentialId: 'cred-1' });
       await starting;

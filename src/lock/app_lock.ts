@@ -1,6 +1,7 @@
 // The app lock's controller: runs the state machine, asks the platform for the verifications it
 // calls for, and keeps the setting in the store. One lives as long as the app frame.
 import type { AppLockSetting } from '../services/session_store';
+import { momentNow, type Moment } from './absence_clock';
 import { initialLockState, lockReducer, type LockEvent, type LockState, type Verdict } from './lock_machine';
 import type { Enrolment, PlatformVerifier } from './verifier';
 
@@ -29,7 +30,7 @@ export class AppLock {
   constructor(
     private readonly store: LockSettingStore,
     private readonly verifier: PlatformVerifier,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => Moment = momentNow,
   ) {}
 
   readonly getState = (): LockState => this.state;

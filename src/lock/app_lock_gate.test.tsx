@@ -23,7 +23,7 @@ function App({ stationShown }: { stationShown: boolean }) {
 
 async function showGate(stored: Record<string, string>) {
   for (const [key, value] of Object.entries(stored)) kv.set(key, value);
-  const lock = new AppLock(new SessionStore(), verifier, () => clock);
+  const lock = new AppLock(new SessionStore(), verifier, () => ({ wall: clock, steady: clock }));
   render(<AppLockGate lock={lock} renderApp={(shown) => <App stationShown={shown} />} />);
   await act(async () => undefined);
   return lock;

@@ -1,11 +1,12 @@
 // Where the lock sits in the app frame: around everything. While locked, the station's screens
 // are not in the tree at all; what runs behind the lock screen (the start-up decision) is
 // hidden, and its outcome is shown only once the lock opens. A lock after a long absence drops
-// the station's screens and starts them afresh behind it.
+// the station's screens and starts them afresh behind it, and lets go of the last printed copy.
 import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { SessionStore } from '../services/session_store';
+import { discardPrinted } from '../share/last_printed';
 import type { LockScreenProps } from '../screens/lock_screen';
 import { AppLock } from './app_lock';
 import { AppLockContext, useLockState } from './app_lock_context';
@@ -59,6 +60,11 @@ export function AppLockGate({ renderApp, lock: given }: AppLockGateProps): React
       for (const subscription of focus) subscription.remove();
     };
   }, [lock]);
+
+  const locked = state.phase === 'locked';
+  useEffect(() => {
+    if (locked) discardPrinted();
+  }, [locked]);
 
   const shown = stationShown(state);
   const generation = state.phase === 'reading' ? 0 : state.generation;

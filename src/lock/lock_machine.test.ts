@@ -12,8 +12,14 @@ const answer = (failure: 'failed' | 'cancelled' | 'unconfirmed' | 'unavailable')
   type: 'answer',
   verdict: { ok: false, failure },
 });
-const away = (at: number, background = true): LockEvent => ({ type: 'away', at, background });
-const back = (at: number, enabled = true): LockEvent => ({ type: 'back', at, enabled });
+/** A moment at which both clocks read `at`, or the wall clock `wall` where it was set apart. */
+const moment = (at: number, wall = at) => ({ wall, steady: at });
+const away = (at: number, background = true, wall = at): LockEvent => ({
+  type: 'away',
+  at: moment(at, wall),
+  background,
+});
+const back = (at: number, enabled = true, wall = at): LockEvent => ({ type: 'back', at: moment(at, wall), enabled });
 
 const run = (events: readonly LockEvent[], from: LockState = initialLockState): LockState =>
   events.reduce(lockReducer, from);
@@ -97,6 +103,31 @@ describe('lockReducer', () => {
         'long, with the lock turned off meanwhile, keeps it open',
         [away(0), back(2 * LOCK_AFTER_MS, false)],
         { phase: 'open', enabled: false },
+      ],
+      [
+        'of over 60 s with the wall clock set back meanwhile locks',
+        [away(1_000, true, 5_000_000), back(1_001 + LOCK_AFTER_MS, true, 5_000_000 - 3_600_000)],
+        { phase: 'locked', generation: 1 },
+      ],
+      [
+        'of a few seconds with the wall clock set back meanwhile locks: the span cannot be known',
+        [away(1_000, true, 5_000_000), back(3_000, true, 4_999_000)],
+        { phase: 'locked', generation: 1 },
+      ],
+      [
+        'of over 60 s on the wall clock while the steady clock stood still (the device asleep) locks',
+        [away(1_000, true, 5_000_000), back(1_000, true, 5_000_001 + LOCK_AFTER_MS)],
+        { phase: 'locked', generation: 1 },
+      ],
+      [
+        'of over 60 s on the steady clock with the wall clock set back by less locks',
+        [away(1_000, true, 5_000_000), back(1_000 + 2 * LOCK_AFTER_MS, true, 5_000_000 + 1_000)],
+        { phase: 'locked', generation: 1 },
+      ],
+      [
+        'of under 60 s on both clocks keeps it open',
+        [away(1_000, true, 5_000_000), back(1_000 + LOCK_AFTER_MS / 2, true, 5_000_000 + LOCK_AFTER_MS / 2)],
+        { phase: 'open' },
       ],
       [
         "during the switch's verification is not counted",

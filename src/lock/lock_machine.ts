@@ -1,6 +1,7 @@
 // The app lock as a pure state machine: what the app may show, and what it is waiting for. The
 // verifications and the stored setting are the controller's (app_lock.ts); this file only says
 // how each event moves the state.
+import { absenceMs, type Moment } from './absence_clock';
 
 /** An absence longer than this locks the app again on return. */
 export const LOCK_AFTER_MS = 60_000;
@@ -33,7 +34,7 @@ export type LockState =
       /** How the last switch ended, when it did not pass. */
       readonly switchFailure: Failure | null;
       /** Since when the app has been in the background, if it is. */
-      readonly awaySince: number | null;
+      readonly awaySince: Moment | null;
       /** The app is not in front with the lock on: the books are covered (app switcher). */
       readonly covered: boolean;
       readonly generation: number;
@@ -47,9 +48,9 @@ export type LockEvent =
   /** The lock screen's verification ended. */
   | { readonly type: 'answer'; readonly verdict: Verdict }
   /** The app left the front: inactive (switcher, system sheet) or in the background. */
-  | { readonly type: 'away'; readonly at: number; readonly background: boolean }
+  | { readonly type: 'away'; readonly at: Moment; readonly background: boolean }
   /** The app is in front again; `enabled` is the setting as stored now. */
-  | { readonly type: 'back'; readonly at: number; readonly enabled: boolean }
+  | { readonly type: 'back'; readonly at: Moment; readonly enabled: boolean }
   /** The drawer switch pressed, asking for this value. */
   | { readonly type: 'switch'; readonly to: boolean }
   /** The drawer switch's verification (and the storing of the setting) ended. */
@@ -109,7 +110,7 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
                 : state.awaySince,
           };
         case 'back': {
-          const away = state.awaySince === null ? 0 : event.at - state.awaySince;
+          const away = state.awaySince === null ? 0 : absenceMs(state.awaySince, event.at);
           if (event.enabled && away > LOCK_AFTER_MS) return locked(state.generation + 1);
           return {
             ...state,

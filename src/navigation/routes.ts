@@ -4,7 +4,7 @@
 // screen drawn for each route is named in route_screens.tsx, which loads with the stack.
 //
 // The ApiClient travels by reference in params; navigation state is never persisted or linked.
-import { startHomeLoads } from '../screens/home_loads';
+import { homeLoads } from '../screens/home_loads';
 import type { ApiClient } from '../services/api_client';
 import type { LoginSession } from '../services/session_store';
 
@@ -37,9 +37,9 @@ export const routes = {
   Home: {
     move: 'goToHome',
     entry: 'replace',
-    // The sections' first loads leave with the move: they need nothing but the client, and would
-    // otherwise wait for the shell to be drawn.
-    params: (client: ApiClient, session: LoginSession) => ({ client, session, loads: startHomeLoads(client) }),
+    // The sections' first loads travel with the move, not yet sent: whoever makes it sends them
+    // once the shell may be shown (see home_loads.ts).
+    params: (client: ApiClient, session: LoginSession) => ({ client, session, loads: homeLoads(client) }),
   },
   PartnerStatement: {
     move: 'openPartnerStatement',

@@ -9,6 +9,7 @@ import type { ApiClient } from '../services/api_client';
 import { LoginSession } from '../services/session_store';
 import { seedColor } from '../theme/theme';
 import { HomeShell } from './home_shell';
+import { homeLoads, type HomeLoads, type SectionLoads } from './home_loads';
 import { LogoutDialog } from './logout_dialog';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../../test/mocks/drawer'));
@@ -50,6 +51,9 @@ const sendLoads = (client: ReturnType<typeof fakeClient>) => ({
   tanks: client.fetchTanks(),
 });
 
+/** Loads already sent, as the shell's move carries them. */
+const alreadySent = (loads: SectionLoads): HomeLoads => ({ start: () => loads });
+
 const fetchCounts = (client: ReturnType<typeof fakeClient>) =>
   Object.values(client).map((fn) => fn.mock.calls.length);
 
@@ -60,12 +64,22 @@ describe('HomeShell', () => {
     const sent = fakeClient();
     const loads = sendLoads(sent);
     const client = fakeClient();
-    renderScreen(<HomeShell client={client as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+    renderScreen(<HomeShell client={client as unknown as ApiClient} session={owner} loads={alreadySent(loads)} />, fakeNavigator());
     expect(await screen.findByText('محطة الاختبار')).toBeOnTheScreen();
     expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
     pick('الشركاء');
     expect(await screen.findByText('شريك أول')).toBeOnTheScreen();
     expect(fetchCounts(client)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('sends the loads its move carried unsent as it is drawn, each once', async () => {
+    const client = fakeClient();
+    const loads = homeLoads(client as unknown as ApiClient);
+    renderScreen(<HomeShell client={client as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+    expect(await screen.findByText('محطة الاختبار')).toBeOnTheScreen();
+    expect(fetchCounts(client)).toEqual([1, 1, 1, 1]);
+    loads.start();
+    expect(fetchCounts(client)).toEqual([1, 1, 1, 1]);
   });
 
   describe('the sections not shown, whose loads were sent with its own', () => {
@@ -84,7 +98,7 @@ describe('HomeShell', () => {
         answer = (ok) => (ok ? resolve(fakeClient().fetchDashboard()) : reject(new Error('انقطع الاتصال')));
       });
       const loads = { ...sendLoads(sent), dashboard };
-      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={alreadySent(loads)} />, fakeNavigator());
       return { sent, answer };
     }
 
@@ -111,7 +125,7 @@ describe('HomeShell', () => {
     it('are drawn after the first frame when the dashboard was answered before it', async () => {
       const sent = fakeClient();
       const loads = sendLoads(sent);
-      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={loads} />, fakeNavigator());
+      renderScreen(<HomeShell client={sent as unknown as ApiClient} session={owner} loads={alreadySent(loads)} />, fakeNavigator());
       await act(async () => {});
       expect(screen.getByText('محطة الاختبار')).toBeOnTheScreen();
       expect(drawnPartner()).toBeNull();

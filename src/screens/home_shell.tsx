@@ -25,7 +25,8 @@ import { useMounted } from '../hooks/use_mounted';
 import { drawerTile } from '../theme/drawer_tile';
 import { usePaintedAfter } from '../hooks/painted_after';
 import { DashboardScreen } from './dashboard_screen';
-import type { HomeLoads } from './home_loads';
+import type { HomeLoads, SectionLoads } from './home_loads';
+import { discardPrinted } from '../share/last_printed';
 import type { LogoutDialogProps } from './logout_dialog';
 
 // The sections after the first are drawn once the first has shown its answer (see HomeShell),
@@ -43,7 +44,7 @@ const LogoutDialogModule = (props: LogoutDialogProps) => {
 interface Section {
   readonly title: string;
   readonly icon: IconName;
-  readonly render: (client: ApiClient, loads: HomeLoads | undefined) => React.JSX.Element;
+  readonly render: (client: ApiClient, loads: SectionLoads | undefined) => React.JSX.Element;
 }
 
 const SECTIONS: readonly Section[] = [
@@ -81,13 +82,15 @@ const SECTIONS: readonly Section[] = [
 export interface HomeShellProps {
   readonly client: ApiClient;
   readonly session: LoginSession;
-  /** The sections' first loads, when the sign-in step has already started them. */
+  /** The sections' first loads, from the move that opened the shell; sent now if not yet. */
   readonly loads?: HomeLoads;
 }
 
 /** The signed-in frame: four live sections under one top bar, switched from a side drawer. */
-export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX.Element {
+export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps): React.JSX.Element {
   const navigator = useAppNavigator();
+  // Sending is idempotent, so a render that is thrown away sends nothing twice.
+  const [loads] = useState(() => firstLoads?.start());
   const isShown = useMounted();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -154,6 +157,7 @@ export function HomeShell({ client, session, loads }: HomeShellProps): React.JSX
       // The login could not be forgotten: stay signed in rather than pretend otherwise.
       return;
     }
+    discardPrinted();
     if (!isShown()) return;
     navigator.restart();
   };

@@ -1,7 +1,8 @@
 // Protected storage for the station's API key in a browser, which has no keychain. The value is
 // sealed with AES-GCM under a non-extractable WebCrypto key; both live in IndexedDB, never in
-// localStorage. This keeps the key out of a copied profile or a dump of the page's storage (the
-// key bytes cannot be read out of the browser), but not out of reach of script in the page.
+// localStorage. This keeps the key out of a dump of the page's storage (script cannot read the
+// key's bytes out), but not out of a copied browser profile, which holds the key's material
+// beside the sealed value and opens it in another browser, nor out of reach of script in the page.
 import { PROTECTED_STORE } from './protected_store';
 import { type SealedValue, type StoredSeal, sealFromWorker } from './worker_seal';
 

@@ -126,6 +126,8 @@ describe('saveConnection', () => {
       'set station_id',
       'secure api_key',
       'remove api_key',
+      ...LOGIN_KEYS.map((k) => `remove ${k}`),
+      'remove pending_login',
       'remove pending_connection',
       'secure delete pending_api_key',
       'remove app_lock',
@@ -150,6 +152,23 @@ describe('saveConnection', () => {
       stationId: 'S0',
       apiKey: 'K0',
     });
+  });
+});
+
+describe('a saved connection and the stored sign-in', () => {
+  it.each<[string, Partial<typeof CONNECTION>, boolean]>([
+    ['the same values again', {}, true],
+    ['a new API key for the same station', { apiKey: 'KEY2' }, true],
+    ['another station id', { stationId: 'S2' }, false],
+    ['another server address', { baseUrl: 'https://other.example' }, false],
+    ['a station id that differs in case only', { stationId: 's1' }, false],
+  ])('%s: login kept %s', async (_label, change, kept) => {
+    await store.saveConnection(CONNECTION);
+    await store.saveLogin(new LoginSession('omar', 'عمر', null, null));
+    await store.saveConnection({ ...CONNECTION, ...change });
+    const login = await new SessionStore().loadLogin();
+    expect(login === null ? null : login.username).toBe(kept ? 'omar' : null);
+    if (!kept) for (const key of LOGIN_KEYS) expect(plain.has(key)).toBe(false);
   });
 });
 
@@ -458,12 +477,25 @@ describe('a save cut short at any write', () => {
     expectOldThenNew(seen, { ...PARTNER }, null);
   });
 
-  it('keeps the connection while a login is cut short, and the login while a connection is', async () => {
+  it('keeps the connection while a login is cut short, and the login while a new key for its station is', async () => {
     await new SessionStore().saveConnection(OLD);
     await runUntil(() => new SessionStore().saveLogin(PARTNER), 2);
     await expect(new SessionStore().loadConnection()).resolves.toEqual(OLD);
-    await runUntil(() => new SessionStore().saveConnection(CONNECTION), 3);
+    const newKey = { ...OLD, apiKey: 'K1' };
+    await runUntil(() => new SessionStore().saveConnection(newKey), 3);
     await expect(plainLogin()).resolves.toEqual({ ...PARTNER });
-    await expect(new SessionStore().loadConnection()).resolves.toEqual(CONNECTION);
+    await expect(new SessionStore().loadConnection()).resolves.toEqual(newKey);
+  });
+
+  it('leaves the old station with its login, or the new one with none', async () => {
+    const seen = await outcomes(
+      async () => {
+        await new SessionStore().saveConnection(OLD);
+        await new SessionStore().saveLogin(PARTNER);
+      },
+      () => new SessionStore().saveConnection(CONNECTION),
+      async () => [await new SessionStore().loadConnection(), await plainLogin()],
+    );
+    expectOldThenNew(seen, [OLD, { ...PARTNER }], [CONNECTION, null]);
   });
 });

@@ -66,13 +66,20 @@ export function readStoredKeyEarly(): void {
 // last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
+    // A sign-in belongs to the station it was made at: its renewal needs no password, so kept
+    // past a change of station or server it would open that station's books to the old user.
+    const [storedUrl, storedStation] = await Promise.all([
+      AsyncStorage.getItem(BASE_URL),
+      AsyncStorage.getItem(STATION_ID),
+    ]);
+    const dropsLogin = storedUrl !== settings.baseUrl || storedStation !== settings.stationId;
     // The key first: the record that follows promises it is there.
     await setSecret(PENDING_API_KEY, settings.apiKey);
     await AsyncStorage.setItem(
       PENDING_CONNECTION,
-      JSON.stringify({ baseUrl: settings.baseUrl, stationId: settings.stationId }),
+      JSON.stringify({ baseUrl: settings.baseUrl, stationId: settings.stationId, dropsLogin }),
     );
-    await this._writeConnection(settings);
+    await this._writeConnection({ ...settings, dropsLogin });
     // The lock belongs to the connection it was turned on for.
     await this.saveAppLock({ enabled: false });
   }
@@ -90,7 +97,7 @@ export class SessionStore {
       const interrupted = _pendingConnection(pending, await getSecret(PENDING_API_KEY));
       if (interrupted !== null) {
         await this._writeConnection(interrupted);
-        return _complete(interrupted);
+        return _complete(_settingsOf(interrupted));
       }
       await AsyncStorage.removeItem(PENDING_CONNECTION);
     }
@@ -151,13 +158,14 @@ export class SessionStore {
   }
 
   /** The stored keys of a recorded connection, then the record; repeating it does no harm. */
-  private async _writeConnection(settings: ConnectionSettings): Promise<void> {
+  private async _writeConnection(settings: RecordedConnection): Promise<void> {
     await AsyncStorage.setItem(BASE_URL, settings.baseUrl);
     await AsyncStorage.setItem(STATION_ID, settings.stationId);
     forgetEarlyRead(API_KEY);
     await setSecret(API_KEY, settings.apiKey);
     // Older installs kept the key in the plain store; it must not stay there once protected.
     await AsyncStorage.removeItem(API_KEY);
+    if (settings.dropsLogin) await this._writeLogin(null);
     await AsyncStorage.removeItem(PENDING_CONNECTION);
     await deleteSecret(PENDING_API_KEY);
   }
@@ -184,6 +192,15 @@ export class SessionStore {
   }
 }
 
+/** A connection save as recorded before its writes: whether it ends the stored sign-in. */
+interface RecordedConnection extends ConnectionSettings {
+  readonly dropsLogin: boolean;
+}
+
+function _settingsOf({ baseUrl, stationId, apiKey }: ConnectionSettings): ConnectionSettings {
+  return { baseUrl, stationId, apiKey };
+}
+
 /** Settings with every value present and not empty, as the stored ones must be to be used. */
 function _complete(settings: ConnectionSettings): ConnectionSettings | null {
   return settings.baseUrl && settings.stationId && settings.apiKey ? settings : null;
@@ -194,12 +211,13 @@ function _complete(settings: ConnectionSettings): ConnectionSettings | null {
  * (no key beside it, or not what a save writes): such a record is dropped and the stored values
  * stand.
  */
-function _pendingConnection(record: string, apiKey: string | null): ConnectionSettings | null {
+function _pendingConnection(record: string, apiKey: string | null): RecordedConnection | null {
   const value = _parse(record);
   if (apiKey === null || typeof value !== 'object' || value === null) return null;
-  const { baseUrl, stationId } = value as Record<string, unknown>;
+  const { baseUrl, stationId, dropsLogin } = value as Record<string, unknown>;
   if (typeof baseUrl !== 'string' || typeof stationId !== 'string') return null;
-  return { baseUrl, stationId, apiKey };
+  // A record without the flag was written before a save could end a sign-in: it kept it.
+  return { baseUrl, stationId, apiKey, dropsLogin: dropsLogin === true };
 }
 
 /** The record of a login about to be saved, or of a logout (none). */

@@ -1,6 +1,7 @@
 import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import { discardPrinted } from './last_printed';
 import { sharePrintable } from './print_share';
 import type { Printable } from './printable';
 
@@ -13,7 +14,15 @@ jest.mock('expo-file-system', () => {
     }
     async move(destination: File, options: { overwrite?: boolean }): Promise<void> {
       moves.push({ from: this.uri, to: destination.uri, overwrite: options.overwrite === true });
+      events.push(`move to ${destination.uri}`);
       this.uri = destination.uri;
+    }
+    get exists(): boolean {
+      return !deleted.includes(this.uri);
+    }
+    delete(): void {
+      deleted.push(this.uri);
+      events.push(`delete ${this.uri}`);
     }
   }
   return { File, Paths: { cache: { uri: 'file:///cache' } } };
@@ -22,6 +31,8 @@ jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const moves: { from: string; to: string; overwrite: boolean }[] = [];
+const deleted: string[] = [];
+const events: string[] = [];
 const DOC: Printable = {
   title: 'كشف حساب — أحمد',
   fileName: 'كشف-حساب-أحمد.pdf',
@@ -31,7 +42,10 @@ const DOC: Printable = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  discardPrinted();
   moves.length = 0;
+  deleted.length = 0;
+  events.length = 0;
   jest.mocked(printToFileAsync).mockResolvedValue({ uri: 'file:///cache/Print/0b1c.pdf', numberOfPages: 1 });
   jest.mocked(isAvailableAsync).mockResolvedValue(true);
   jest.mocked(shareAsync).mockResolvedValue(undefined);
@@ -54,6 +68,24 @@ describe('sharing on phones', () => {
         { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'كشف حساب — أحمد' },
       ],
     ]);
+  });
+
+  it('keeps the shared PDF until the session or the lock lets it go, and only the last one', async () => {
+    await sharePrintable(DOC);
+    expect(deleted).toEqual([]);
+    await sharePrintable({ ...DOC, fileName: 'تقرير.pdf' });
+    expect(deleted).toEqual(['file:///cache/كشف-حساب-أحمد.pdf']);
+    discardPrinted();
+    discardPrinted();
+    expect(deleted).toEqual(['file:///cache/كشف-حساب-أحمد.pdf', 'file:///cache/تقرير.pdf']);
+  });
+
+  it('shared again under the same name, keeps the new PDF', async () => {
+    await sharePrintable(DOC);
+    await sharePrintable(DOC);
+    // The old copy went before the new one took its place, which stays.
+    const file = 'file:///cache/كشف-حساب-أحمد.pdf';
+    expect(events).toEqual([`move to ${file}`, `delete ${file}`, `move to ${file}`]);
   });
 
   it('makes nothing where the platform cannot share files', async () => {

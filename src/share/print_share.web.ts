@@ -4,14 +4,16 @@
 // The frame is an about:blank one written through the DOM, which shares the app's content
 // security policy: an inline <style> would be refused under `style-src 'self'`, so the stylesheet
 // is a constructed one adopted by the frame's document (the CSSOM is not subject to style-src).
+import { discardPrinted, keepPrinted } from './last_printed';
 import { DOCUMENT_DIR, DOCUMENT_LANG, type Printable } from './printable';
 
-// The frame of the last print stays until the next one: some browsers still read the document
-// after print() has returned.
-let lastFrame: HTMLIFrameElement | null = null;
+/**
+ * How long a frame may outlive its print() when the browser never says the dialog has closed.
+ * Some browsers return from print() before the dialog is shut and still read the document then.
+ */
+export const PRINTED_FRAME_MS = 120_000;
 
 export async function sharePrintable(doc: Printable): Promise<void> {
-  lastFrame?.remove();
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
@@ -24,10 +26,20 @@ export async function sharePrintable(doc: Printable): Promise<void> {
     border: '0',
   });
   document.body.appendChild(frame);
-  lastFrame = frame;
+  // The frame holds the whole document: it goes once the dialog has closed, or with the session.
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const letGo = () => {
+    clearTimeout(fallback);
+    frame.remove();
+  };
+  keepPrinted(letGo);
   const view = frame.contentWindow;
   const page = frame.contentDocument;
-  if (view === null || page === null) throw new Error('تعذّر تجهيز المستند للطباعة.');
+  if (view === null || page === null) {
+    discardPrinted(letGo);
+    throw new Error('تعذّر تجهيز المستند للطباعة.');
+  }
+  view.addEventListener('afterprint', () => discardPrinted(letGo), { once: true });
 
   page.documentElement.lang = DOCUMENT_LANG;
   page.documentElement.dir = DOCUMENT_DIR;
@@ -42,4 +54,5 @@ export async function sharePrintable(doc: Printable): Promise<void> {
   // waiting for document.fonts did, for seconds, in the app's own thread, for a long statement):
   // the print lays it out at the page's size itself. It asks for no font that would need loading.
   view.print();
+  fallback = setTimeout(() => discardPrinted(letGo), PRINTED_FRAME_MS);
 }

@@ -223,8 +223,23 @@ describe('the report document', () => {
     expect(sectionsOf(doc.body).get('توزيعات الشركاء')).toEqual(['<script>x</script> (1%)', '1 د.ع']);
     // The running header is a CSS string: its quote and "<" are escaped there.
     expect(doc.css).toContain(
-      'content: "\\3c img src=x onerror=alert(1)> \\"محطة\\" & \\3c /style> — التقرير المالي للدورة"',
+      'content: "\u2068\\3c img src=x onerror=alert(1)> \\"محطة\\" & \\3c /style>\u2069 — التقرير المالي للدورة"',
     );
+  });
+
+  it('isolates every text from the server, so that a direction control in it moves nothing around it', () => {
+    const RLO = '\u202E';
+    const doc = documentOf({
+      station: `{"name":"محطة${RLO}"}`,
+      fuelBreakdown: `[{"fuelTypeName":"Diesel${RLO}","distributed":1,"free":0,"sold":1,"sellPrice":1,"revenue":1,
+        "purchasedQty":0,"shortageQty":0,"purchaseUnitCost":0}]`,
+      partnerDistributions: `[{"partnerName":"كريم${RLO}","percent":"12.5","amount":1}]`,
+    });
+    expect(doc.body).toContain(`<h1><bdi dir="rtl">محطة${RLO}</bdi></h1>`);
+    expect(doc.body).toContain(`<th scope="col"><bdi dir="ltr">Diesel${RLO}</bdi></th>`);
+    expect(doc.body).toContain(`<th scope="row"><bdi dir="rtl">كريم${RLO}</bdi> (12.5%)</th>`);
+    // A CSS string holds no element: the name sits between isolates, without its own controls.
+    expect(doc.css).toContain('content: "\u2068محطة\u2069 — التقرير المالي للدورة"');
   });
 
   it('is one Arabic right-to-left document that loads nothing from outside', () => {

@@ -5,7 +5,7 @@ import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { DateTime } from '../models/date_time';
 import { isZeroOrMore } from '../models/ledger_amount';
 import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
-import { escapeHtml } from './escape';
+import { escapeHtml, isolatedText, serverHtml } from './escape';
 import { pdfFileName } from './file_name';
 import { printCss } from './print_css';
 import type { Formats, Printable } from './printable';
@@ -14,8 +14,13 @@ const TITLE = 'التقرير المالي للدورة';
 
 type Tone = 'green' | 'red' | 'blue';
 
+/** Markup made here, from escaped and isolated parts, for a line whose label holds a server text. */
+interface Markup {
+  readonly markup: string;
+}
+
 interface Line {
-  readonly label: string;
+  readonly label: string | Markup;
   readonly value: string;
   readonly bold?: boolean;
   readonly tone?: Tone;
@@ -78,7 +83,7 @@ export function reportDocument(
       ? section(
           'توزيعات الشركاء',
           r.partnerDistributions.map((d) => ({
-            label: d.partnerName + ' (' + numPlainText(d.percent) + '%)',
+            label: { markup: serverHtml(d.partnerName) + escapeHtml(' (' + numPlainText(d.percent) + '%)') },
             value: money(d.amount),
           })),
         )
@@ -86,13 +91,13 @@ export function reportDocument(
   ];
 
   const header =
-    `<header class="doc"><h1>${escapeHtml(r.stationName)}</h1>` +
+    `<header class="doc"><h1>${serverHtml(r.stationName)}</h1>` +
     `<p class="doc-title">${TITLE}</p><p class="sub">${escapeHtml(period)}</p></header>`;
   return {
     title: r.stationName === '' ? TITLE : `${TITLE} — ${r.stationName}`,
     fileName: pdfFileName('تقرير-الدورة', dates.format(r.startDate).replaceAll('/', '-')),
     css: printCss({
-      header: r.stationName === '' ? TITLE : `${r.stationName} — ${TITLE}`,
+      header: r.stationName === '' ? TITLE : `${isolatedText(r.stationName)} — ${TITLE}`,
       generated: 'أُنشئ في ' + dates.format(generatedAt),
     }),
     body: header + sections.join(''),
@@ -107,7 +112,8 @@ function section(title: string, lines: readonly (Line | false)[]): string {
 function lineRow({ label, value, bold = false, tone }: Line): string {
   const classes = [bold ? 'bold' : '', tone ?? ''].filter((c) => c !== '').join(' ');
   const attribute = classes === '' ? '' : ` class="${classes}"`;
-  return `<tr${attribute}><th scope="row">${escapeHtml(label)}</th><td class="value">${escapeHtml(value)}</td></tr>`;
+  const labelMarkup = typeof label === 'string' ? escapeHtml(label) : label.markup;
+  return `<tr${attribute}><th scope="row">${labelMarkup}</th><td class="value">${escapeHtml(value)}</td></tr>`;
 }
 
 // The fuels stand side by side, a column each, so that every figure keeps to one line; a
@@ -143,7 +149,7 @@ function fuelTables(
   const tables: string[] = [];
   for (let first = 0; first < rows.length; first += FUELS_PER_TABLE) {
     const group = rows.slice(first, first + FUELS_PER_TABLE);
-    const head = group.map((row) => `<th scope="col">${escapeHtml(row.fuelTypeName)}</th>`).join('');
+    const head = group.map((row) => `<th scope="col">${serverHtml(row.fuelTypeName)}</th>`).join('');
     const body = figures
       .map((figure) => ({ label: figure.label, cells: group.map(figure.value) }))
       .filter(({ cells }) => cells.some((cell) => cell !== ''))

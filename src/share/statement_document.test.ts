@@ -71,7 +71,7 @@ describe('the statement document', () => {
     ]);
     expect(doc.body).not.toContain('<b>');
     expect(doc.fileName).toBe('كشف-حساب-أحمد-كريم.pdf');
-    expect(doc.css).toContain('content: "كشف حساب — أحمد كريم"');
+    expect(doc.css).toContain('content: "كشف حساب — \u2068أحمد كريم\u2069"');
     expect(doc.css).toContain('content: "أُنشئ في 2024/05/06"');
     expect(printableHtml(doc)).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl">/);
   });
@@ -86,6 +86,19 @@ describe('the statement document', () => {
     ]);
     expect(doc.body).toContain('<p class="balance green">');
     expect(doc.fileName).toBe('كشف-حساب.pdf');
+  });
+
+  it('isolates the partner name and every description, so that a direction control moves nothing else', async () => {
+    const RLO = '\u202E';
+    const statement = readStatementBody(
+      decodeJsonText(
+        `{"entries":[{"date":"2024-03-01","description":"Cash ${RLO}","credit":0,"debit":12.5,"balance":-12.5}]}`,
+      ),
+    );
+    const doc = await statementDocument(statement, `أحمد${RLO}`, FORMATS, MADE, noYield);
+    expect(doc.body).toContain(`<h1>كشف حساب — <bdi dir="rtl">أحمد${RLO}</bdi></h1>`);
+    expect(doc.body).toContain(`<td><bdi dir="ltr">Cash ${RLO}</bdi></td>`);
+    expect(doc.css).toContain('content: "كشف حساب — \u2068أحمد\u2069"');
   });
 
   it('reads the entries of a statement read through its document, all of them', async () => {

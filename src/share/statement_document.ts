@@ -4,7 +4,7 @@
 import type { DateTime } from '../models/date_time';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry, PartnerStatement } from '../models/mobile_models';
-import { escapeHtml } from './escape';
+import { escapeHtml, isolatedText, serverHtml } from './escape';
 import { pdfFileName } from './file_name';
 import { printCss } from './print_css';
 import type { Formats, Printable } from './printable';
@@ -18,6 +18,7 @@ export async function statementDocument(
   yieldNow: Yield = yieldToEventLoop,
 ): Promise<Printable> {
   const title = 'كشف حساب — ' + partnerName;
+  const heading = 'كشف حساب — ' + serverHtml(partnerName);
   const balanceTone = isZeroOrMore(statement.finalBalance) ? 'green' : 'red';
   const balance =
     `<p class="balance ${balanceTone}">الرصيد الختامي` +
@@ -29,7 +30,7 @@ export async function statementDocument(
     // An isolate of its own: in a right-to-left line a leading "+" would go after the digits.
     const signed = `<span dir="ltr">${escapeHtml((plus ? '+' : '') + fmt.format(amount))}</span>`;
     return (
-      `<tr><td>${dates.format(entry.date)}</td><td>${escapeHtml(entry.description)}</td>` +
+      `<tr><td>${dates.format(entry.date)}</td><td>${serverHtml(entry.description)}</td>` +
       `<td class="num bold ${plus ? 'green' : 'red'}">${signed}</td>` +
       `<td class="num">${escapeHtml(fmt.format(entry.balance))}</td></tr>`
     );
@@ -45,7 +46,10 @@ export async function statementDocument(
   return {
     title,
     fileName: pdfFileName('كشف-حساب', partnerName),
-    css: printCss({ header: title, generated: 'أُنشئ في ' + dates.format(generatedAt) }),
-    body: `<header class="doc"><h1>${escapeHtml(title)}</h1></header>${balance}${entries}`,
+    css: printCss({
+      header: 'كشف حساب — ' + isolatedText(partnerName),
+      generated: 'أُنشئ في ' + dates.format(generatedAt),
+    }),
+    body: `<header class="doc"><h1>${heading}</h1></header>${balance}${entries}`,
   };
 }

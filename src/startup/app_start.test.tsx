@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
 
 import { makeFakeFetch, type FakeFetch } from '../../test/fakes/fake_fetch';
 import { asyncStorageFake } from '../../test/fakes/async_storage';
 import { secureStoreFake } from '../../test/fakes/secure_store';
 import { renderScreen } from '../../test/render';
+
 import { AppStart } from './app_start';
 import { loadStack } from './stack_loader';
 
@@ -43,7 +45,16 @@ describe('AppStart', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('opens the home shell after a renewal with one request per section, sent by the hand-over', async () => {
+  const RENEWAL_THEN_SECTIONS = [
+    'POST /api/auth/app-token',
+    'GET /api/mobile/dashboard',
+    'GET /api/mobile/partners',
+    'GET /api/mobile/cycles',
+    'GET /api/mobile/tanks',
+  ];
+  const requested = () => server.requests.map((request) => `${request.method} ${request.path}`);
+
+  function storedLogin(): void {
     kv.set('base_url', 'https://cloud.test');
     kv.set('station_id', 'ST-1');
     secure.set('api_key', 'key-1');
@@ -55,14 +66,30 @@ describe('AppStart', () => {
       '[]',
       '[]',
     );
+  }
+
+  it('opens the home shell after a renewal with one request per section, sent by the hand-over', async () => {
+    storedLogin();
     renderScreen(<AppStart stationShown load={loadFromRequire} />);
     expect(await screen.findByText('محطة الإقلاع', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
-    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'POST /api/auth/app-token',
-      'GET /api/mobile/dashboard',
-      'GET /api/mobile/partners',
-      'GET /api/mobile/cycles',
-      'GET /api/mobile/tanks',
-    ]);
+    expect(requested()).toEqual(RENEWAL_THEN_SECTIONS);
+  });
+
+  it('behind the lock renews but asks for no report until the lock opens', async () => {
+    storedLogin();
+    let open!: () => void;
+    function Locked(): React.JSX.Element {
+      const [shown, setShown] = useState(false);
+      open = () => setShown(true);
+      return <AppStart stationShown={shown} load={loadFromRequire} />;
+    }
+    renderScreen(<Locked />);
+    // The renewed login is saved just before the decision is handed over.
+    await waitFor(() => expect(kv.get('login_display_name')).toBe('ali'), SLOW_FIRST_LOAD);
+    await act(async () => {});
+    expect(requested()).toEqual(['POST /api/auth/app-token']);
+    act(() => open());
+    expect(await screen.findByText('محطة الإقلاع', {}, SLOW_FIRST_LOAD)).toBeOnTheScreen();
+    expect(requested()).toEqual(RENEWAL_THEN_SECTIONS);
   });
 });

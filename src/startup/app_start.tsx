@@ -10,7 +10,8 @@
 //    navigation and every other screen).
 // 4. The startup screen decides from the stored settings and one server call which screen comes
 //    first: the connection screen, the login screen or the home shell, whose four section loads
-//    leave with that decision. Its navigator keeps that one move.
+//    leave with that decision unless the app is locked (then as the lock opens). Its navigator
+//    keeps that one move.
 // 5. Once the chunk has arrived, the decision is made and the lock (if on) is open, the stack
 //    replaces the startup screen, with the decided screen at its base.
 // 6. The startup screen's (or the lock screen's) first layout lets the splash go.
@@ -20,6 +21,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { AppNavigatorContext } from '../navigation/app_navigator';
 import type { FirstRoute } from '../navigation/routes';
 import { StartupScreen } from '../screens/startup_screen';
+import { useLatest } from '../hooks/latest';
 import { handOffNavigator } from './hand_off';
 import { registerServiceWorker } from './service_worker';
 import { holdSplash } from './splash';
@@ -34,7 +36,8 @@ export function startApp(App: ComponentType): void {
 export interface AppStartProps {
   /**
    * Whether the screens after the startup screen may be shown: not while the app is locked.
-   * The startup screen's decision runs either way, and is shown once they may.
+   * The startup screen's decision runs either way, and is shown (and the home shell's loads
+   * sent) once they may.
    */
   readonly stationShown: boolean;
   /** Where the stack comes from (tests load it without a chunk). */
@@ -45,7 +48,13 @@ export interface AppStartProps {
 export function AppStart({ stationShown, load = loadStack }: AppStartProps): React.JSX.Element {
   const [first, setFirst] = useState<FirstRoute | null>(null);
   const [RootStack, setRootStack] = useState<RootStackComponent | null>(null);
-  const [navigator] = useState(() => handOffNavigator(setFirst));
+  const shown = useLatest(stationShown);
+  const [navigator] = useState(() =>
+    handOffNavigator((route) => {
+      if (shown.current && route.name === 'Home') route.params.loads.start();
+      setFirst(route);
+    }),
+  );
   useEffect(() => load((stack) => setRootStack(() => stack)), [load]);
 
   if (first !== null && RootStack !== null && stationShown) return <RootStack first={first} />;

@@ -32,17 +32,20 @@ describe('handOffNavigator', () => {
     expect(onGo.mock.calls).toEqual([[route]]);
   });
 
-  it('keeps a move to the home shell with its four loads already sent, in the order of the sections', async () => {
+  it('keeps a move to the home shell with its four loads unsent, sent once when asked for, in the order of the sections', async () => {
     const order: string[] = [];
     const onGo = jest.fn();
     handOffNavigator(onGo).goToHome(sectionClient(order), session);
     const [[route]] = onGo.mock.calls as [[FirstRoute]];
-    expect(route.name).toBe('Home');
-    expect(order).toEqual(['dashboard', 'partners', 'cycles', 'tanks']);
     if (route.name !== 'Home') throw new Error('not the home shell');
     expect(route.params.session).toBe(session);
+    // A shell decided on behind the lock asks for nothing until it may be shown.
+    expect(order).toEqual([]);
+    const loads = route.params.loads.start();
+    expect(route.params.loads.start()).toBe(loads);
+    expect(order).toEqual(['dashboard', 'partners', 'cycles', 'tanks']);
     // Failed loads are the sections' to show: they still reject for whoever takes them.
-    await expect(route.params.loads.tanks).rejects.toThrow('tanks is not answered here');
+    await expect(loads.tanks).rejects.toThrow('tanks is not answered here');
   });
 
   it('takes only the first move, and ignores the moves a first screen cannot make', () => {
