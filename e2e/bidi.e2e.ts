@@ -11,6 +11,7 @@ import { openDrawer } from './support/app_steps';
 import { LRM } from './support/demo_texts';
 import { PATHS, iconFontLoaded } from './support/faults';
 import { openSection, partner, signInFresh } from './support/journeys';
+import { capturePrints, printedDocuments } from './support/print_capture';
 import { shownText } from './support/report_steps';
 
 /** One piece of a line and the direction in which its characters must follow one another. */
@@ -274,4 +275,51 @@ test("the report's partner distributions keep each name and share in its own dir
   await line(page, 'توزيعات الشركاء').scrollIntoViewIfNeeded();
   await iconFontLoaded(page);
   await page.screenshot({ path: 'e2e/artifacts/bidi/cycle-report.png' });
+});
+
+test('in the shared report a name that ends in a right-to-left override moves no share or figure', async ({
+  page,
+  demo,
+  control,
+  browser,
+}) => {
+  const RLO = '\u202E';
+  const july = demoData.reports.get('CY-2024-07');
+  if (july === undefined) throw new Error('the demo data has no July report');
+  await control.addRules({
+    method: 'GET',
+    path: '/api/mobile/cycles/CY-2024-07/financial-report',
+    body: toJsonText({
+      ...july,
+      partnerDistributions: [{ partnerName: `كريم${RLO}`, percent: 12.5, amount: 1250000 }],
+    }),
+  });
+  await capturePrints(page);
+  await signInFresh(page, demo);
+  await openSection(page, 'التقارير');
+  await page.getByRole('button', { name: 'دورة شهرية — 2024/07/01 إلى 2024/07/31 — مغلقة' }).click();
+  await page.getByRole('button', { name: 'مشاركة' }).click();
+  await expect.poll(async () => (await printedDocuments(page)).length).toBe(1);
+  const [printed] = await printedDocuments(page);
+  if (printed === undefined) throw new Error('nothing printed');
+
+  // The document laid out as the print lays it out.
+  const context = await browser.newContext();
+  try {
+    const doc = await context.newPage();
+    await doc.setContent(printed.html);
+    await doc.addStyleTag({ content: printed.css });
+    await expectReads(doc.locator('th', { hasText: '12.5%' }), [
+      [`كريم${RLO}`, 'rtl'],
+      [' (', 'rtl'],
+      ['12.5%', 'ltr'],
+      [')', 'rtl'],
+    ]);
+    await expectReads(doc.locator('th', { hasText: '12.5%' }).locator('xpath=following-sibling::td'), [
+      ['1,250,000', 'ltr'],
+      [' د.ع', 'rtl'],
+    ]);
+  } finally {
+    await context.close();
+  }
 });
