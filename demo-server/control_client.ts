@@ -2,7 +2,7 @@
 import { httpsRequest } from './https_client';
 import type { LoggedRequest } from './request_log';
 import type { Rule } from './rules';
-import type { DemoConfig } from './test_api';
+import { controlHeaders, type DemoConfig } from './test_api';
 
 export type { LoggedRequest, Rule, DemoConfig };
 
@@ -44,7 +44,7 @@ export class DemoControl {
     const response = await httpsRequest(`${this.baseUrl}/__test/${operation}`, {
       method,
       ca: this.certificate,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: controlHeaders(this.baseUrl),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = response.body.toString('utf8');

@@ -1,5 +1,7 @@
 // The exported web build, served on the same origin as the API so that the browser needs no
-// cross-origin access. Unknown paths get index.html: the app does its own routing.
+// cross-origin access. An unknown page address gets index.html: the app does its own routing.
+// A missing file does not: a script of an older build asked for after a deploy must fail as
+// missing, not load the page's HTML in its place.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { encodedFileReply, type ContentEncoding } from './compression';
@@ -69,15 +71,27 @@ async function fileReply(path: string, acceptEncoding: string | undefined): Prom
   return encodedFileReply(reply, path, cacheKey, acceptEncoding);
 }
 
-/** The file under `distDir` named by the path, or null when the path leaves it or names none. */
-async function fileFor(distDir: string, rawPath: string): Promise<string | null> {
-  let decoded: string;
+function decodedPath(rawPath: string): string | null {
   try {
-    decoded = decodeURIComponent(pathOnly(rawPath));
+    return decodeURIComponent(pathOnly(rawPath));
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+}
+
+/**
+ * Whether the path names a file rather than a page of the app: one under the build's own folder,
+ * or one whose last segment has an extension. Such a path is never answered with index.html.
+ */
+export function namesFile(rawPath: string): boolean {
+  const path = decodedPath(rawPath) ?? pathOnly(rawPath);
+  return path.startsWith('/_expo/') || extname(path) !== '';
+}
+
+/** The file under `distDir` named by the path, or null when the path leaves it or names none. */
+async function fileFor(distDir: string, rawPath: string): Promise<string | null> {
+  const decoded = decodedPath(rawPath);
+  if (decoded === null || decoded.includes('\0')) return null;
   const root = resolve(distDir);
   const candidate = resolve(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
@@ -96,6 +110,10 @@ export async function serveStatic(
   }
   const file = await fileFor(distDir, rawPath);
   if (file !== null) return fileReply(file, acceptEncoding);
+  if (namesFile(rawPath)) {
+    const reply = plainReply(404, 'Not Found');
+    return { ...reply, headers: { ...reply.headers, 'cache-control': 'no-cache' } };
+  }
   const index = join(resolve(distDir), 'index.html');
   if (await isFile(index)) return fileReply(index, acceptEncoding);
   return plainReply(404, `No web build in ${resolve(distDir)}: run "npx expo export --platform web" first.`);

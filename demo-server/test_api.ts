@@ -1,5 +1,6 @@
 // The control interface under /__test/, present only in test mode: scenario rules, the log of
-// received requests, the delay and token lifetime, and a reset between tests.
+// received requests, the delay and token lifetime, and a reset between tests. It answers only the
+// tests' own client, which names this server as its origin and speaks JSON.
 import { JSON_CONTENT_TYPE, type Reply } from './reply';
 import { pathOnly, type ReceivedRequest } from './request';
 import type { RequestLog } from './request_log';
@@ -89,7 +90,36 @@ const ROUTES: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
   },
 };
 
-export function handleTestApi(req: ReceivedRequest, control: TestControl): Reply {
+/**
+ * Why a request is refused, or null. Any page the browser has open can send a request here: a
+ * form post, or a `text/plain` fetch, needs no preflight. Such a page names its own origin, and it
+ * cannot send a JSON body without a preflight, which this server never approves. A request
+ * without an Origin is refused too: a client that leaves it out could be anyone.
+ */
+function refusal(req: ReceivedRequest, ownOrigin: string): Reply | null {
+  const origin = req.headers['origin'];
+  if (origin !== ownOrigin) {
+    return reply(403, {
+      error:
+        origin === undefined ? `no Origin: send "${ownOrigin}"` : `origin "${origin}" is not "${ownOrigin}"`,
+    });
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') {
+    return reply(415, { error: 'the control interface takes Content-Type: application/json only' });
+  }
+  return null;
+}
+
+/** The headers that the control interface requires of every request to the server at `baseUrl`. */
+export function controlHeaders(baseUrl: string): Readonly<Record<string, string>> {
+  return { origin: new URL(baseUrl).origin, 'content-type': 'application/json' };
+}
+
+/** Answers a request under /__test/; `ownOrigin` is the server's, as its address names it. */
+export function handleTestApi(req: ReceivedRequest, control: TestControl, ownOrigin: string): Reply {
+  const refused = refusal(req, ownOrigin);
+  if (refused !== null) return refused;
   const name = pathOnly(req.rawPath).slice(TEST_API_PREFIX.length);
   const methods = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
   if (methods === undefined) return reply(404, { error: `no test operation "${name}"` });

@@ -1,6 +1,8 @@
 // Helpers for the demo server's own Jest tests: a running server and one-line requests to it.
+import type { ClientHttp2Session, IncomingHttpHeaders, IncomingHttpStatusHeader } from 'node:http2';
 import { DemoControl } from './control_client';
 import { httpsRequest, type HttpsResponse } from './https_client';
+import { SECURITY_HEADERS } from './security_headers';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
 
 export interface TestServer {
@@ -60,4 +62,55 @@ export async function startTestServer(opts: DemoServerOptions = {}): Promise<Tes
       (json(await post('/api/auth/token', STATION)) as { accessToken: string }).accessToken,
     close: () => server.close(),
   };
+}
+
+/** Settles as `promise` does, or fails once `ms` have passed: a bound on a wait for an event. */
+export function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_done, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: not within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Fails unless every security header is there with its value. */
+export function expectSecurityHeaders(headers: Readonly<Record<string, unknown>>): void {
+  expect(headers).toMatchObject(SECURITY_HEADERS);
+}
+
+export interface Http2Answer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders & IncomingHttpStatusHeader;
+  readonly body: Buffer;
+  /** The code of the stream's reset: 0 (NO_ERROR) when it ended normally. */
+  readonly rstCode: number;
+}
+
+/** One request on `session`, its body sent and its side ended; settles when the stream closes. */
+export function http2Request(
+  session: ClientHttp2Session,
+  method: string,
+  path: string,
+  headers: Readonly<Record<string, string>> = {},
+  body?: string | Buffer,
+): Promise<Http2Answer> {
+  return new Promise((done, fail) => {
+    const stream = session.request({ ':method': method, ':path': path, ...headers });
+    const chunks: Buffer[] = [];
+    let answer: IncomingHttpHeaders & IncomingHttpStatusHeader = {};
+    stream.on('response', (received) => {
+      answer = received;
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('error', fail);
+    stream.on('close', () =>
+      done({
+        status: Number(answer[':status']),
+        headers: answer,
+        body: Buffer.concat(chunks),
+        rstCode: stream.rstCode,
+      }),
+    );
+    stream.end(body);
+  });
 }
