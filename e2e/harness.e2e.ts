@@ -18,7 +18,7 @@ const BLANK = '/__blank.html';
 async function openBlank(page: Page, demo: DemoServer, control: DemoControl): Promise<void> {
   await control.addRules({
     path: BLANK,
-    body: '<!DOCTYPE html><title>blank</title>',
+    body: '<!DOCTYPE html><title>blank</title><link rel="icon" href="data:,">',
     headers: { 'content-type': 'text/html; charset=utf-8' },
   });
   await page.goto(demo.url + BLANK);
@@ -58,7 +58,11 @@ test.describe('page problems', () => {
     test(`${name} is one`, async ({ context, demo, control }) => {
       // A page of its own: on the test's `page` the problem would fail this very test.
       const other = await context.newPage();
-      await control.addRules({ path: '/missing.js', status: 404 });
+      await control.addRules({
+        path: '/missing.js',
+        status: 404,
+        headers: { 'content-type': 'text/javascript; charset=utf-8' },
+      });
       const problems = watchPage(other, demo);
       await openBlank(other, demo, control);
       await provoke(other);
