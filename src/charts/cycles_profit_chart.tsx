@@ -40,9 +40,9 @@ export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData 
       <View style={styles.foot}>
         {chart.bars.map((bar, i) => (
           <View key={i} style={styles.column}>
-            <Text numberOfLines={1} style={[chartText.label, styles.date]}>
-              {bar.shortName}
-            </Text>
+            <View style={styles.dateBox}>
+              <Text style={[chartText.label, styles.date]}>{bar.shortName}</Text>
+            </View>
           </View>
         ))}
       </View>
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   bar: { position: 'absolute', width: '70%', minHeight: 1 },
   foot: { height: FOOT_HEIGHT, flexDirection: 'row', gap: 4 },
-  // Written upwards from the foot of its column, so that twelve dates fit across a phone.
-  date: {
+  // Written upwards along its column, so that twelve dates fit across a phone.
+  dateBox: {
     position: 'absolute',
     top: FOOT_HEIGHT / 2 - 8,
     width: FOOT_HEIGHT,
-    textAlign: 'center',
-    color: scheme.onSurfaceVariant,
+    height: 16,
     transform: [{ rotate: '-90deg' }],
   },
+  date: { textAlign: 'center', color: scheme.onSurfaceVariant },
 });

@@ -9,6 +9,13 @@ export const SectionActionsContext = createContext<(actions: ReactNode) => void>
 /** Shows `actions` in the shell's top bar while the section is mounted; memoise them. */
 export function useSectionActions(actions: ReactNode): void {
   const show = useContext(SectionActionsContext);
-  useEffect(() => show(actions), [show, actions]);
-  useEffect(() => () => show(null), [show]);
+  useEffect(() => {
+    show(actions);
+  }, [show, actions]);
+  useEffect(
+    () => () => {
+      show(null);
+    },
+    [show],
+  );
 }

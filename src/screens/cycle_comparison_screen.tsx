@@ -172,12 +172,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                         onRetry={() => loader?.retry([firstId ?? '', secondId ?? ''], true)}
                       />
                     ) : (
-                      <_Table
-                        rows={rows ?? []}
-                        fmt={fmt}
-                        firstTitle={titles[choice.first] ?? ''}
-                        secondTitle={titles[choice.second] ?? ''}
-                      />
+                      <_Table rows={rows ?? []} fmt={fmt} />
                     )}
                   </CardContent>
                 </ElevatedCard>
@@ -412,21 +407,25 @@ const TREND_COLOUR: Readonly<Record<Trend, string | undefined>> = {
 interface TableProps {
   readonly rows: readonly ComparisonRow[];
   readonly fmt: NumberFormat;
-  readonly firstTitle: string;
-  readonly secondTitle: string;
 }
 
-function _Table({ rows, fmt, firstTitle, secondTitle }: TableProps): React.JSX.Element {
+function _Table({ rows, fmt }: TableProps): React.JSX.Element {
   return (
     <View role="table" aria-label="مقارنة الدورتين" style={styles.table}>
       <View role="row" style={[styles.row, styles.headRow]}>
-        <_Cell header="column" label>
-          البند
-        </_Cell>
-        <_Cell header="column">{firstTitle}</_Cell>
-        <_Cell header="column">{secondTitle}</_Cell>
-        <_Cell header="column">الفرق</_Cell>
-        <_Cell header="column">التغيّر</_Cell>
+        {/* The figure's name stands on a line of its own above its four cells. */}
+        <View role="columnheader" style={styles.nameCell}>
+          <Text variant="labelMedium" style={styles.bold}>
+            البند
+          </Text>
+        </View>
+        {COLUMN_NAMES.map((name) => (
+          <View key={name} role="columnheader" style={styles.cell}>
+            <Text variant="labelMedium" style={[styles.bold, styles.headText]}>
+              {name}
+            </Text>
+          </View>
+        ))}
       </View>
       {rows.map((r, index) => {
         const texts = rowTexts(fmt, r);
@@ -439,20 +438,22 @@ function _Table({ rows, fmt, firstTitle, secondTitle }: TableProps): React.JSX.E
             accessible
             accessibilityLabel={sentence(
               r.label,
-              `${firstTitle} ${texts.first}`,
-              `${secondTitle} ${texts.second}`,
+              `${FIRST_LABEL} ${texts.first}`,
+              `${SECOND_LABEL} ${texts.second}`,
               `الفرق ${texts.difference}`,
               `التغيّر ${texts.change}`,
             )}
             style={[styles.row, index > 0 && styles.rowDivider]}
           >
-            <_Cell header="row" label>
-              {r.fuel === null ? r.label : lineWith(fromServer(r.fuel), ' — ' + r.figure)}
-            </_Cell>
-            <_Cell>{texts.first}</_Cell>
-            <_Cell>{texts.second}</_Cell>
-            <_Cell style={tone}>{texts.difference}</_Cell>
-            <_Cell style={tone}>{texts.change}</_Cell>
+            <View role="rowheader" style={styles.nameCell}>
+              <Text variant="bodyMedium" style={styles.name}>
+                {r.fuel === null ? r.label : lineWith(fromServer(r.fuel), ' — ' + r.figure)}
+              </Text>
+            </View>
+            <_Figure text={texts.first} />
+            <_Figure text={texts.second} />
+            <_Figure text={texts.difference} style={tone} />
+            <_Figure text={texts.change} style={tone} />
           </View>
         );
       })}
@@ -460,25 +461,13 @@ function _Table({ rows, fmt, firstTitle, secondTitle }: TableProps): React.JSX.E
   );
 }
 
-function _Cell({
-  header,
-  label = false,
-  style,
-  children,
-}: {
-  readonly header?: 'column' | 'row';
-  readonly label?: boolean;
-  readonly style?: { readonly color: string };
-  readonly children: React.ReactNode;
-}): React.JSX.Element {
-  const role = header === 'column' ? 'columnheader' : header === 'row' ? 'rowheader' : 'cell';
+const COLUMN_NAMES = [FIRST_LABEL, SECOND_LABEL, 'الفرق', 'التغيّر'] as const;
+
+function _Figure({ text, style }: { readonly text: string; readonly style?: { readonly color: string } }) {
   return (
-    <View role={role} style={label ? styles.labelCell : styles.cell}>
-      <Text
-        variant="bodySmall"
-        style={[label ? styles.labelText : styles.figure, header === 'column' && styles.bold, style]}
-      >
-        {children}
+    <View role="cell" style={styles.cell}>
+      <Text variant="bodySmall" style={[styles.figure, style]}>
+        {text}
       </Text>
     </View>
   );
@@ -516,14 +505,15 @@ const styles = StyleSheet.create({
   optionText: { flex: 1 },
   pending: { minHeight: 160 },
   table: { gap: 0 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, columnGap: 8, paddingVertical: 6 },
   headRow: { borderBottomWidth: 1, borderBottomColor: theme.colors.outlineVariant },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.outlineVariant },
-  labelCell: { flex: 1.4 },
-  cell: { flex: 1 },
-  labelText: { fontWeight: '500' },
-  // Figures keep to the end of their column, where the digits of a column line up.
-  figure: { textAlign: 'right', writingDirection: 'ltr', flexShrink: 1 },
+  nameCell: { width: '100%' },
+  name: { fontWeight: '500' },
+  // Each figure keeps to the start of its column, drawn left to right as a number is.
+  cell: { flex: 1, alignItems: 'flex-start' },
+  headText: { color: theme.colors.onSurfaceVariant },
+  figure: { writingDirection: 'ltr', flexShrink: 1 },
   chartCard: { gap: 8 },
   missing: { gap: 4, alignItems: 'flex-start' },
   missingText: { color: greyText },
