@@ -10,7 +10,8 @@ import { expectOpaque } from './support/app_steps';
 import { amount, demoCycle, demoCycles, LRM } from './support/demo_texts';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
-import { backControl, hueOfElement, snapshot, tabTo, type Hue } from './support/report_steps';
+import { capturePrints, lineKey, printedDocuments, renderToPdf } from './support/print_capture';
+import { backControl, hueOfElement, refreshControl, snapshot, tabTo, type Hue } from './support/report_steps';
 
 /** The server's answer for a cycle's report, as the client asks for it. */
 const reportPath = (cycleId: string): string =>
@@ -272,4 +273,71 @@ test('leaves a report that failed out of the chart, says so, and asks for it aga
   const asked = (await reportRequestsOf(control)).map((r) => r.path);
   expect(asked.filter((p) => p === failing)).toHaveLength(2);
   expect(asked).toHaveLength(latestFirst().length + 1);
+});
+
+test('reloads the cycle list and every report on refresh, and shows a failed list with its retry', async ({
+  page,
+  demo,
+  control,
+}) => {
+  await signInFresh(page, demo);
+  await openSection(page, 'التقارير');
+  await openComparison(page);
+  const chart = page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / });
+  await expect(chart).toBeVisible();
+  const reports = latestFirst().length;
+  await control.clearRequests();
+
+  await refreshControl(page).click();
+  await expect(chart).toBeVisible();
+  await expect(row(page, 'صافي الربح')).toBeVisible();
+  const again = (await control.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(again.filter((p) => p === '/api/mobile/cycles')).toHaveLength(1);
+  expect(again.filter(isReportPath)).toHaveLength(reports);
+
+  await control.addRules({
+    method: 'GET',
+    path: '/api/mobile/cycles',
+    times: 1,
+    status: 503,
+    json: { error: 'الخادم مشغول' },
+  });
+  await refreshControl(page).click();
+  await expect(page.getByText('الخادم مشغول', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مقارنة الدورات' })).toBeVisible();
+  await snapshot(page, 'comparison-failed-list');
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(chart).toBeVisible();
+});
+
+test('shares the comparison as one Arabic document with the table and the net profit of every cycle', async ({
+  page,
+  demo,
+  browser,
+}) => {
+  await capturePrints(page);
+  await signInFresh(page, demo);
+  await openSection(page, 'التقارير');
+  await openComparison(page);
+  await expect(
+    page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'مشاركة' }).click();
+  await expect.poll(async () => (await printedDocuments(page)).length).toBe(1);
+  const printed = (await printedDocuments(page))[0];
+  if (printed === undefined) throw new Error('nothing printed');
+  expect(printed.html).toMatch(/^<html lang="ar" dir="rtl">/);
+  expect(printed.stylesApplied).toBe(true);
+  expect(printed.title).toBe('مقارنة-الدورات-دورة-شهرية-—-2024-05-01-دورة-شهرية-—-2024-07-01');
+
+  const read = await renderToPdf(browser, printed, 'share-comparison');
+  const lines = read.pages.flat().map((words) => lineKey(words.join(' ')));
+  // Every row of the table as one printed line, in the screen's order.
+  const rows = expectedRows('CY-2024-05', 'CY-2024-07').map((r) => lineKey(r.join(' ')));
+  expect(lines.filter((line) => rows.includes(line))).toEqual(rows);
+  const profits = [...latestFirst()].reverse().map((c) => {
+    const net = figure(report(c.id), 'netProfit');
+    return lineKey(`${c.title} ${amount(net)} د.ع`);
+  });
+  expect(lines.filter((line) => profits.includes(line))).toEqual(profits);
 });

@@ -52,10 +52,10 @@ export function comparisonDocument(
   );
   const table =
     `<section><h2>${escapeHtml(c.firstTitle + ' — ' + c.secondTitle)}</h2>` +
-    '<table class="entries"><thead><tr><th scope="col">البند</th>' +
-    `<th scope="col" class="num">${escapeHtml(c.firstTitle)}</th>` +
-    `<th scope="col" class="num">${escapeHtml(c.secondTitle)}</th>` +
-    '<th scope="col" class="num">الفرق</th><th scope="col" class="num">التغيّر</th></tr></thead>' +
+    // A column per figure of equal width, the cycles' titles wrapping in their heads.
+    '<table class="grid"><thead><tr><th scope="col">البند</th>' +
+    `<th scope="col">${escapeHtml(c.firstTitle)}</th><th scope="col">${escapeHtml(c.secondTitle)}</th>` +
+    '<th scope="col">الفرق</th><th scope="col">التغيّر</th></tr></thead>' +
     `<tbody>${rows.join('')}</tbody></table></section>`;
   const profitRows = c.profits.map(
     (p) =>
