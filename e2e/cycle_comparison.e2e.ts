@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoData } from '../demo-server/data';
 import { RealNumber, type WireObject } from '../demo-server/json_text';
+import { axeViolations, overflowingTexts, smallTargets, ZOOM_200 } from './support/a11y';
 import { expectOpaque } from './support/app_steps';
 import { amount, demoCycle, demoCycles, LRM } from './support/demo_texts';
 import { expect, test, type DemoControl } from './support/fixtures';
@@ -341,3 +342,37 @@ test('shares the comparison as one Arabic document with the table and the net pr
   });
   expect(lines.filter((line) => profits.includes(line))).toEqual(profits);
 });
+
+/** Every finding on the screen on show, all of them reported before the test fails. */
+async function audit(page: Page, where: string): Promise<void> {
+  expect.soft(await axeViolations(page), `axe on ${where}`).toEqual([]);
+  expect.soft(await overflowingTexts(page), `texts that do not fit on ${where}`).toEqual([]);
+  expect.soft(await smallTargets(page), `controls under 48 × 48 on ${where}`).toEqual([]);
+}
+
+for (const [size, use] of [
+  ['at the phone size', {}],
+  ['at 200 % zoom', ZOOM_200],
+] as const) {
+  test.describe(size, () => {
+    test.use(use);
+    test('the comparison and its selector are whole for assistive technology and large text', async ({
+      page,
+      demo,
+    }) => {
+      await signInFresh(page, demo);
+      await openSection(page, 'التقارير');
+      await openComparison(page);
+      await expect(
+        page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / }),
+      ).toBeVisible();
+      await expect(row(page, 'صافي الربح')).toBeVisible();
+      await audit(page, 'the comparison');
+      await snapshot(page, `comparison-audit-${use === ZOOM_200 ? 'zoom-200' : 'phone'}`);
+      await page.getByRole('combobox', { name: 'الدورة الثانية' }).click();
+      const dialog = page.getByRole('dialog', { name: 'الدورة الثانية' });
+      await expectOpaque(dialog);
+      await audit(page, 'the selector');
+    });
+  });
+}

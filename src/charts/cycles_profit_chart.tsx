@@ -1,7 +1,8 @@
 // Net profit across the cycles as columns: the oldest at the start of the row (the right, right
-// to left), each rising from the zero line, or hanging below it in red for a loss, its cycle's
-// start date under it. The whole chart is one image to a screen reader, named with every cycle's
-// title and figure. Drawn with views, whose row follows the layout's direction on every platform.
+// to left), each rising from the zero line, or hanging below it in red for a loss, with the first
+// and the last cycle's start dates under the ends of the plot. The whole chart is one image to a
+// screen reader, named with every cycle's title and figure. Drawn with views, whose row follows
+// the layout's direction on every platform.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +12,6 @@ import type { CyclesProfitData } from './cycles_profit_bars';
 import { columnSpans } from './cycles_profit_bars';
 
 const PLOT_HEIGHT = 140;
-/** The room under the plot for the dates, written upwards. */
-const FOOT_HEIGHT = 76;
 
 export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData }): React.JSX.Element {
   const { spans, zero } = columnSpans(chart.bars.map((bar) => bar.value));
@@ -37,14 +36,12 @@ export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData 
           );
         })}
       </View>
+      {/* The first and the last cycle's start under their ends of the plot, as the time axis. */}
       <View style={styles.foot}>
-        {chart.bars.map((bar, i) => (
-          <View key={i} style={styles.column}>
-            <View style={styles.dateBox}>
-              <Text style={[chartText.label, styles.date]}>{bar.shortName}</Text>
-            </View>
-          </View>
-        ))}
+        <Text style={[chartText.label, styles.date]}>{chart.bars[0]?.shortName}</Text>
+        {chart.bars.length > 1 && (
+          <Text style={[chartText.label, styles.date]}>{chart.bars[chart.bars.length - 1]?.shortName}</Text>
+        )}
       </View>
     </View>
   );
@@ -61,14 +58,6 @@ const styles = StyleSheet.create({
   zeroLine: { position: 'absolute', start: 0, end: 0, height: 1, backgroundColor: scheme.outline },
   column: { flex: 1, alignItems: 'center' },
   bar: { position: 'absolute', width: '70%', minHeight: 1 },
-  foot: { height: FOOT_HEIGHT, flexDirection: 'row', gap: 4 },
-  // Written upwards along its column, so that twelve dates fit across a phone.
-  dateBox: {
-    position: 'absolute',
-    top: FOOT_HEIGHT / 2 - 8,
-    width: FOOT_HEIGHT,
-    height: 16,
-    transform: [{ rotate: '-90deg' }],
-  },
-  date: { textAlign: 'center', color: scheme.onSurfaceVariant },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  date: { color: scheme.onSurfaceVariant },
 });

@@ -1,7 +1,7 @@
 // Two closed cycles side by side: every figure of both reports with the second less the first
 // and the change in percent, and under them the net profit of the latest cycles. The figures are
 // the server's; only the differences and the changes are worked out here.
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -172,7 +172,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                         onRetry={() => loader?.retry([firstId ?? '', secondId ?? ''], true)}
                       />
                     ) : (
-                      <_Table rows={rows ?? []} fmt={fmt} />
+                      <_Table rows={rows ?? []} fmt={fmt} stacked={narrow} />
                     )}
                   </CardContent>
                 </ElevatedCard>
@@ -314,6 +314,7 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
   const frame = useRef<View>(null);
   const current = useRef<View>(null);
   const wasOpen = useRef(false);
+  const popupId = useId();
 
   const close = (): void => setOpen(false);
   useEscapeKey(open, close);
@@ -332,6 +333,7 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
         role="combobox"
         aria-label={label}
         aria-expanded={open}
+        aria-controls={open ? popupId : undefined}
         onPress={() => setOpen(true)}
         style={styles.field}
       >
@@ -349,6 +351,7 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
         <Dialog visible={open} onDismiss={close} style={styles.dialog}>
           <View
             ref={frame}
+            nativeID={popupId}
             role="dialog"
             aria-modal
             aria-label={label}
@@ -384,7 +387,7 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button mode="text" contentStyle={touchTarget.text} onPress={close}>
+              <Button mode="text" style={styles.dialogButton} contentStyle={touchTarget.text} onPress={close}>
                 إلغاء
               </Button>
             </Dialog.Actions>
@@ -407,12 +410,17 @@ const TREND_COLOUR: Readonly<Record<Trend, string | undefined>> = {
 interface TableProps {
   readonly rows: readonly ComparisonRow[];
   readonly fmt: NumberFormat;
+  /** Too narrow for four columns: each figure's cells stand one under the other, each named. */
+  readonly stacked: boolean;
 }
 
-function _Table({ rows, fmt }: TableProps): React.JSX.Element {
+function _Table({ rows, fmt, stacked }: TableProps): React.JSX.Element {
+  const cell = (name: string, text: string, tone?: { readonly color: string }) => (
+    <_Figure key={name} name={stacked ? name : null} text={text} style={tone} />
+  );
   return (
     <View role="table" aria-label="مقارنة الدورتين" style={styles.table}>
-      <View role="row" style={[styles.row, styles.headRow]}>
+      <View role="row" style={[styles.row, styles.headRow, stacked && styles.hidden]}>
         {/* The figure's name stands on a line of its own above its four cells. */}
         <View role="columnheader" style={styles.nameCell}>
           <Text variant="labelMedium" style={styles.bold}>
@@ -450,10 +458,10 @@ function _Table({ rows, fmt }: TableProps): React.JSX.Element {
                 {r.fuel === null ? r.label : lineWith(fromServer(r.fuel), ' — ' + r.figure)}
               </Text>
             </View>
-            <_Figure text={texts.first} />
-            <_Figure text={texts.second} />
-            <_Figure text={texts.difference} style={tone} />
-            <_Figure text={texts.change} style={tone} />
+            {cell(FIRST_LABEL, texts.first)}
+            {cell(SECOND_LABEL, texts.second)}
+            {cell('الفرق', texts.difference, tone)}
+            {cell('التغيّر', texts.change, tone)}
           </View>
         );
       })}
@@ -463,9 +471,23 @@ function _Table({ rows, fmt }: TableProps): React.JSX.Element {
 
 const COLUMN_NAMES = [FIRST_LABEL, SECOND_LABEL, 'الفرق', 'التغيّر'] as const;
 
-function _Figure({ text, style }: { readonly text: string; readonly style?: { readonly color: string } }) {
+function _Figure({
+  name,
+  text,
+  style,
+}: {
+  /** The column's name beside the figure, when the columns stand one under the other. */
+  readonly name: string | null;
+  readonly text: string;
+  readonly style?: { readonly color: string };
+}) {
   return (
-    <View role="cell" style={styles.cell}>
+    <View role="cell" style={name === null ? styles.cell : styles.stackedCell}>
+      {name !== null && (
+        <Text variant="bodySmall" style={styles.stackedName}>
+          {name}
+        </Text>
+      )}
       <Text variant="bodySmall" style={[styles.figure, style]}>
         {text}
       </Text>
@@ -491,6 +513,7 @@ const styles = StyleSheet.create({
   fieldValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fieldText: { flex: 1 },
   dialog: { maxHeight: '90%' },
+  dialogButton: { minWidth: MIN_TARGET },
   dialogFrame: { flexShrink: 1, outlineStyle: 'solid', outlineWidth: 0 },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
   option: {
@@ -513,6 +536,9 @@ const styles = StyleSheet.create({
   // Each figure keeps to the start of its column, drawn left to right as a number is.
   cell: { flex: 1, alignItems: 'flex-start' },
   headText: { color: theme.colors.onSurfaceVariant },
+  hidden: { display: 'none' },
+  stackedCell: { width: '100%', flexDirection: 'row', gap: 8 },
+  stackedName: { flex: 1, color: theme.colors.onSurfaceVariant },
   figure: { writingDirection: 'ltr', flexShrink: 1 },
   chartCard: { gap: 8 },
   missing: { gap: 4, alignItems: 'flex-start' },
