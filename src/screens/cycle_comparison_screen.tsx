@@ -17,6 +17,7 @@ import { useFocusTrap } from '../hooks/focus_trap';
 import { moveFocusTo } from '../hooks/move_focus';
 import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 import { AppIcon } from '../icons/icons';
+import { numCompareZero } from '../json/num';
 import type { CycleFinancialReport, CycleSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
@@ -100,7 +101,10 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
   const chart = chartStateOf(loader, chartIds, comparable, titles, dates);
 
   const shareState = useMemo((): LoadState<ComparisonContent> => {
-    if (tableState.status !== 'loaded' || rows === null || choice === null) return { status: 'loading' };
+    // Shared once the chart's reports are in too, so that the document holds what the screen shows.
+    if (tableState.status !== 'loaded' || rows === null || choice === null || chart.pending) {
+      return { status: 'loading' };
+    }
     return {
       status: 'loaded',
       value: {
@@ -111,12 +115,12 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
         profits: chart.drawn.map((p) => ({
           name: p.name,
           text: fmt.format(p.netProfit) + ' د.ع',
-          negative: fmt.format(p.netProfit).startsWith('\u200E-'),
+          negative: numCompareZero(p.netProfit) === 'neg',
         })),
         missing: chart.failed.length,
       },
     };
-  }, [tableState, rows, choice, titles, chart.drawn, chart.failed.length, fmt]);
+  }, [tableState, rows, choice, titles, chart.pending, chart.drawn, chart.failed.length, fmt]);
   const share = useShare(shareState, (content) =>
     import('../comparison/share_comparison').then((m) => m.shareComparison(content, { numbers: fmt, dates })),
   );
