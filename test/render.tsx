@@ -23,6 +23,7 @@ export function fakeNavigator(): FakeNavigator {
     goToHome: jest.fn(),
     openPartnerStatement: jest.fn(),
     openCycleReport: jest.fn(),
+    openCycleComparison: jest.fn(),
     back: jest.fn(),
     restart: jest.fn(),
   };

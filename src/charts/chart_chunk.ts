@@ -3,3 +3,4 @@
 // It must import nothing that the screen stack's chunk imports and the first chunk does not.
 export { BalanceChart } from './balance_chart';
 export { BarChart } from './bar_chart';
+export { CyclesProfitChart } from './cycles_profit_chart';

@@ -40,7 +40,7 @@ export function usePreloadCharts(): void {
 }
 
 /** The chunk once it is there, 'loading' until then, 'failed' when it cannot be had. */
-function useCharts(): ChartChunk | 'loading' | 'failed' {
+export function useCharts(): ChartChunk | 'loading' | 'failed' {
   const [chunk, setChunk] = useState<ChartChunk | 'loading' | 'failed'>(loaded ?? 'loading');
   const mounted = useMounted();
   useEffect(() => {

@@ -17,5 +17,8 @@ export const routeScreens: { readonly [K in RouteName]: () => ComponentType<Rout
       .PartnerStatementScreen,
   CycleReport: () =>
     (require('../screens/cycle_report_screen') as typeof import('../screens/cycle_report_screen')).CycleReportScreen,
+  CycleComparison: () =>
+    (require('../screens/cycle_comparison_screen') as typeof import('../screens/cycle_comparison_screen'))
+      .CycleComparisonScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,7 +4,9 @@
 // screen drawn for each route is named in route_screens.tsx, which loads with the stack.
 //
 // The ApiClient travels by reference in params; navigation state is never persisted or linked.
+import { recordSettled } from '../hooks/settled';
 import { homeLoads } from '../screens/home_loads';
+import type { CycleSummary } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
 import type { LoginSession } from '../services/session_store';
 
@@ -50,6 +52,16 @@ export const routes = {
     move: 'openCycleReport',
     entry: 'push',
     params: (client: ApiClient, cycleId: string) => ({ client, cycleId }),
+  },
+  CycleComparison: {
+    move: 'openCycleComparison',
+    entry: 'push',
+    // The comparison starts from the cycle list that the reports screen shows, as an answered
+    // first load, so that it draws that list at once and asks for it again only on a refresh.
+    params: (client: ApiClient, cycles: readonly CycleSummary[]) => ({
+      client,
+      firstLoad: recordSettled(Promise.resolve(cycles)),
+    }),
   },
 } as const satisfies Record<string, RouteDeclaration>;
 

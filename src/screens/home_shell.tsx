@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Avatar, Divider } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { IconAction } from '../widgets/icon_action';
 import { AppIcon, type IconName } from '../icons/icons';
 import { moveFocusTo } from '../hooks/move_focus';
 import { ScreenTitle } from '../widgets/screen_title';
+import { SectionActionsContext } from '../hooks/section_actions';
 import { SectionVisibleContext } from '../hooks/section_visibility';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
 import { selectedState } from '../hooks/selected_state';
@@ -107,6 +108,18 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
   // slide has ended.
   const [drawerFilled, setDrawerFilled] = useState(false);
   const [logoutAsked, setLogoutAsked] = useState(false);
+  // Each section's own top-bar actions; the bar shows the selected section's.
+  const [sectionActions, setSectionActions] = useState<readonly ReactNode[]>([]);
+  const showActions = useMemo(
+    () =>
+      SECTIONS.map(
+        (_, index) => (actions: ReactNode) =>
+          setSectionActions((all) =>
+            all[index] === actions ? all : Object.assign([...all], { [index]: actions }),
+          ),
+      ),
+    [],
+  );
   // The logout entry is in the drawer: the dialog is mounted, hidden, as the drawer first opens.
   const [dialogMounted, setDialogMounted] = useState(false);
   if (drawerOpen && !dialogMounted) setDialogMounted(true);
@@ -250,6 +263,7 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
             ),
           }}
           title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />}
+          end={sectionActions[selectedIndex]}
         />
         {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.
@@ -262,7 +276,9 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
             importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
           >
             <SectionVisibleContext.Provider value={index === selectedIndex}>
-              {index === selectedIndex || othersDrawn ? render(client, loads) : null}
+              <SectionActionsContext.Provider value={showActions[index] ?? ignoreActions}>
+                {index === selectedIndex || othersDrawn ? render(client, loads) : null}
+              </SectionActionsContext.Provider>
             </SectionVisibleContext.Provider>
           </View>
         ))}
@@ -273,6 +289,8 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
     </Drawer>
   );
 }
+
+const ignoreActions = (): void => undefined;
 
 const DRAWER_WIDTH = 300;
 /** The strip of the screen that the open drawer leaves uncovered (Material's 56), to close it. */

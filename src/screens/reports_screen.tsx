@@ -1,6 +1,6 @@
 // The reports section of the home shell: the accounting cycles, each opening its financial
 // report when the server has one.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -14,6 +14,9 @@ import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
+import { CompareAction } from '../comparison/compare_action';
+import { comparableCycles } from '../comparison/cycles';
+import { useSectionActions } from '../hooks/section_actions';
 
 export interface ReportsScreenProps {
   readonly client: ApiClient;
@@ -27,6 +30,18 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   const load = useCallback(() => client.fetchCycles(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
   const narrow = useNarrowScreen();
+  // The comparison needs two cycles whose report can be opened.
+  const shown = state.status === 'loaded' ? state.value : null;
+  const comparable = shown !== null && comparableCycles(shown).length >= 2;
+  useSectionActions(
+    useMemo(
+      () =>
+        comparable && shown !== null ? (
+          <CompareAction onPress={() => navigator.openCycleComparison(client, shown)} />
+        ) : null,
+      [comparable, shown, navigator, client],
+    ),
+  );
 
   const openReport = useCallback(
     (cycle: CycleSummary) => navigator.openCycleReport(client, cycle.id),
