@@ -111,7 +111,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
         stationName: tableState.value[1].stationName,
         firstTitle: titles[choice.first] ?? '',
         secondTitle: titles[choice.second] ?? '',
-        rows: rows.map((r) => ({ label: r.label, tone: r.trend, ...rowTexts(fmt, r) })),
+        rows: rows.map((r) => ({ fuel: r.fuel, figure: r.figure, tone: r.trend, ...rowTexts(fmt, r) })),
         profits: chart.drawn.map((p) => ({
           name: p.name,
           text: fmt.format(p.netProfit) + ' د.ع',

@@ -14,7 +14,8 @@ const CONTENT: ComparisonContent = {
   secondTitle: 'دورة شهرية — 2024/07/01',
   rows: [
     {
-      label: 'إجمالي التكاليف',
+      fuel: null,
+      figure: 'إجمالي التكاليف',
       first: '100',
       second: '175',
       difference: '+75',
@@ -22,7 +23,8 @@ const CONTENT: ComparisonContent = {
       tone: 'bad',
     },
     {
-      label: 'صافي الربح',
+      fuel: null,
+      figure: 'صافي الربح',
       first: '8',
       second: '7',
       difference: `${LRM}-1`,
@@ -30,7 +32,8 @@ const CONTENT: ComparisonContent = {
       tone: 'bad',
     },
     {
-      label: 'بنزين <b>عادي</b> — المباع',
+      fuel: 'بنزين <b>عادي</b>',
+      figure: 'المباع',
       first: '0',
       second: '5',
       difference: '+5',
@@ -86,7 +89,9 @@ describe('the comparison document', () => {
     const { body } = comparisonDocument(CONTENT, FORMATS, MADE);
     expect(body).toContain('<td class="num red"><span dir="ltr">+75</span></td>');
     expect(body).toContain('<td class="num"><span dir="ltr">—</span></td>');
-    expect(body).toContain('<tr class="red"><th scope="row">دورة شهرية — 2024/03/01</th>');
+    expect(body).toContain('<tr class="red"><th scope="row"><bdi dir="rtl">دورة شهرية — 2024/03/01</bdi></th>');
+    // The fuel's name is the server's: isolated from the figure's label after it.
+    expect(body).toContain('<th scope="row"><bdi dir="rtl">بنزين &lt;b&gt;عادي&lt;/b&gt;</bdi> — المباع</th>');
   });
 
   it('is one Arabic right-to-left document, its server texts escaped, named for its two cycles', () => {

@@ -2,7 +2,7 @@
 // difference and the change, as the screen shows it, and the net profit of the cycles that the
 // chart drew.
 import type { DateTime } from '../models/date_time';
-import { escapeHtml } from './escape';
+import { escapeHtml, isolatedText, serverHtml } from './escape';
 import { pdfFileName } from './file_name';
 import { printCss } from './print_css';
 import type { Formats, Printable } from './printable';
@@ -13,7 +13,10 @@ const TITLE = 'مقارنة الدورات';
 export type RowTone = 'good' | 'bad' | 'level';
 
 export interface ComparedRow {
-  readonly label: string;
+  /** The fuel's name as the server sent it, for a fuel's rows; null for the report's totals. */
+  readonly fuel: string | null;
+  /** The report screen's own label of the figure. */
+  readonly figure: string;
   readonly first: string;
   readonly second: string;
   readonly difference: string;
@@ -23,7 +26,7 @@ export interface ComparedRow {
 
 export interface ComparisonContent {
   readonly stationName: string;
-  /** The two cycles' titles, as the reports list names them. */
+  /** The two cycles' titles, as the reports list names them (a cycle type may be the server's). */
   readonly firstTitle: string;
   readonly secondTitle: string;
   readonly rows: readonly ComparedRow[];
@@ -45,21 +48,21 @@ export function comparisonDocument(
 ): Printable {
   const rows = c.rows.map(
     (r) =>
-      `<tr><th scope="row">${escapeHtml(r.label)}</th>` +
+      `<tr><th scope="row">${r.fuel === null ? '' : serverHtml(r.fuel) + ' — '}${escapeHtml(r.figure)}</th>` +
       `<td class="num">${escapeHtml(r.first)}</td><td class="num">${escapeHtml(r.second)}</td>` +
       `<td class="num${TONE_CLASS[r.tone]}">${signed(r.difference)}</td>` +
       `<td class="num${TONE_CLASS[r.tone]}">${signed(r.change)}</td></tr>`,
   );
   const table =
-    `<section><h2>${escapeHtml(c.firstTitle + ' — ' + c.secondTitle)}</h2>` +
+    `<section><h2>${serverHtml(c.firstTitle)} — ${serverHtml(c.secondTitle)}</h2>` +
     // A column per figure of equal width, the cycles' titles wrapping in their heads.
     '<table class="grid"><thead><tr><th scope="col">البند</th>' +
-    `<th scope="col">${escapeHtml(c.firstTitle)}</th><th scope="col">${escapeHtml(c.secondTitle)}</th>` +
+    `<th scope="col">${serverHtml(c.firstTitle)}</th><th scope="col">${serverHtml(c.secondTitle)}</th>` +
     '<th scope="col">الفرق</th><th scope="col">التغيّر</th></tr></thead>' +
     `<tbody>${rows.join('')}</tbody></table></section>`;
   const profitRows = c.profits.map(
     (p) =>
-      `<tr${p.negative ? ' class="red"' : ''}><th scope="row">${escapeHtml(p.name)}</th>` +
+      `<tr${p.negative ? ' class="red"' : ''}><th scope="row">${serverHtml(p.name)}</th>` +
       `<td class="value">${escapeHtml(p.text)}</td></tr>`,
   );
   const missing = c.missing > 0 ? `<p class="muted">تعذّر تحميل ${c.missing} من التقارير</p>` : '';
@@ -68,13 +71,13 @@ export function comparisonDocument(
       ? `<section><h2>صافي الربح عبر الدورات</h2><table class="lines"><tbody>${profitRows.join('')}</tbody></table>${missing}</section>`
       : '';
   const header =
-    `<header class="doc"><h1>${escapeHtml(c.stationName)}</h1>` +
+    `<header class="doc"><h1>${serverHtml(c.stationName)}</h1>` +
     `<p class="doc-title">${TITLE}</p></header>`;
   return {
     title: c.stationName === '' ? TITLE : `${TITLE} — ${c.stationName}`,
     fileName: pdfFileName('مقارنة-الدورات', c.firstTitle, c.secondTitle),
     css: printCss({
-      header: c.stationName === '' ? TITLE : `${c.stationName} — ${TITLE}`,
+      header: c.stationName === '' ? TITLE : `${isolatedText(c.stationName)} — ${TITLE}`,
       generated: 'أُنشئ في ' + dates.format(generatedAt),
     }),
     body: header + table + profits,
