@@ -3,16 +3,16 @@
 // axis on the right. A long statement is read a slice per task after the entries' first frame,
 // so that the chart never holds back the list, then thinned to two points per pixel column.
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { DateFormat, NumberFormat } from '../text/format';
 import type { LedgerEntry } from '../models/mobile_models';
-import { greyText, scheme, tones } from '../theme/palette';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { balanceGeometry, type BalanceGeometry } from './balance_geometry';
 import { BalanceSeriesBuilder, type BalanceSeries } from './balance_series';
 import { balanceChartLabel } from './chart_labels';
-import { chartText } from './chart_text';
+import { useChartText } from './chart_text';
 
 /** Up to this many entries the series is read while the chart is first drawn. */
 const READ_AT_ONCE = 500;
@@ -93,6 +93,7 @@ export function BalanceChart({
   dates,
 }: BalanceChartProps): React.JSX.Element | null {
   const reading = useBalanceSeries(entries);
+  const styles = useStyles();
   if (!reading.done) return <View style={[styles.box, { height }]} />;
   if (reading.series === null) return null;
   const plotHeight = Math.max(1, height - DATES_HEIGHT - 2 * PADDING - 2 * BORDER);
@@ -123,6 +124,9 @@ interface ChartProps {
 
 function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
+  const { scheme, tones } = useAppTheme();
+  const styles = useStyles();
+  const chartText = useChartText();
   const onLayout = (event: LayoutChangeEvent): void => setWidth(Math.floor(event.nativeEvent.layout.width));
   const geometry = useMemo(
     () => (width > 0 ? balanceGeometry(series, width, plotHeight, INSET) : null),
@@ -141,8 +145,9 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
       <View style={styles.plotRow}>
         {/* The value axis: first in the row, so at the right. */}
         <View style={[styles.axis, { height: plotHeight }]}>
-          <Text style={[chartText.label, styles.axisText]}>{money.format(series.highest.balance)}</Text>
-          {geometry !== null && zeroLabelFits(geometry) && (
+          <Text style={[chartText.label, styles.axisText]}>{money.amount(series.highest.balance)}</Text>
+          {/* Where zero lies among hidden amounts would tell them: it is not marked then. */}
+          {geometry !== null && zeroLabelFits(geometry) && !money.hideAmounts && (
             <Text
               style={[
                 chartText.label,
@@ -154,7 +159,7 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
               {money.format({ kind: 'int', value: 0 })}
             </Text>
           )}
-          <Text style={[chartText.label, styles.axisText]}>{money.format(series.lowest.balance)}</Text>
+          <Text style={[chartText.label, styles.axisText]}>{money.amount(series.lowest.balance)}</Text>
         </View>
         <View style={styles.plotColumn}>
           <View style={{ height: plotHeight }} onLayout={onLayout}>
@@ -210,7 +215,7 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ scheme, greyText }) => ({
   box: {
     marginHorizontal: 12,
     marginTop: 4,
@@ -232,4 +237,4 @@ const styles = StyleSheet.create({
   },
   axisText: { color: greyText, writingDirection: 'ltr' },
   zeroText: { position: 'absolute', start: 0 },
-});
+}));

@@ -6,9 +6,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { scheme } from '../theme/palette';
+import { useAppTheme } from '../theme/app_theme';
 import { barChartLabel } from './chart_labels';
-import { chartText } from './chart_text';
+import { useChartText } from './chart_text';
 import type { BarChartData } from './report_bars';
 import { barSpans } from './scale';
 
@@ -17,6 +17,8 @@ const BAR_HEIGHT = 10;
 const ZERO_LINE = 0.5;
 
 export function BarChart({ chart }: { readonly chart: BarChartData }): React.JSX.Element {
+  const { scheme } = useAppTheme();
+  const chartText = useChartText();
   const { bars, zero } = barSpans(chart.bars.map((bar) => bar.value));
   const zeroInside = zero < 100;
   return (
