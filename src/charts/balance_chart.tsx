@@ -135,14 +135,15 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
   const label = useMemo(() => balanceChartLabel(series, money, dates), [series, money, dates]);
   // Under the plot alone the two dates do not fit beside each other on a narrow screen.
   const timeAxis = (
-    <View style={styles.dates}>
+    <View style={styles.dates} aria-hidden>
       <Text style={[chartText.label, styles.axisText]}>{dates.format(series.first.date)}</Text>
       <Text style={[chartText.label, styles.axisText]}>{dates.format(series.last.date)}</Text>
     </View>
   );
   return (
     <View style={[styles.box, { height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <View style={styles.plotRow}>
+      {/* The image's name says all it draws: its texts are not read a second time, one by one. */}
+      <View style={styles.plotRow} aria-hidden>
         {/* The value axis: first in the row, so at the right. */}
         <View style={[styles.axis, { height: plotHeight }]}>
           <Text style={[chartText.label, styles.axisText]}>{money.amount(series.highest.balance)}</Text>

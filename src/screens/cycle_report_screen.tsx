@@ -1,7 +1,7 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type Text as NativeText } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
@@ -269,8 +269,9 @@ function _FuelBreakdownTile({
   return (
     <List.Accordion
       title={serverText(row.fuelTypeName)}
-      description={description}
-      // Named only while an amount is hidden, whose dots would be spelt out one by one.
+      // While the amount is hidden the row is named with "مخفي" in its place, and the dots, which
+      // would be spelt out one by one, are not read.
+      description={fmt.hideAmounts ? <NativeText aria-hidden>{description}</NativeText> : description}
       accessibilityLabel={fmt.hideAmounts ? spoken(`${row.fuelTypeName}، ${description}`) : undefined}
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}

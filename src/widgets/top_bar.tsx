@@ -43,8 +43,11 @@ export function TopBar({ start, title, end }: TopBarProps): React.JSX.Element {
         )}
         {/* Material's gap between the back arrow and the title. */}
         <View style={[styles.title, back && styles.afterBack]}>{title}</View>
-        {end}
+        {narrow ? null : end}
       </View>
+      {/* On a narrow screen the actions take a line of their own under the title, which would
+          otherwise be squeezed until its words broke. */}
+      {narrow && end !== undefined ? <View style={styles.actionsLine}>{end}</View> : null}
     </View>
   );
 }
@@ -62,4 +65,10 @@ const useStyles = themedStyles((theme) => ({
   },
   title: { flex: 1 },
   afterBack: { marginLeft: 12 },
+  actionsLine: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    backgroundColor: theme.scheme.surface,
+  },
 }));
