@@ -1,6 +1,7 @@
 // Every screen and state of the app for assistive technology and large text: axe-core's WCAG 2.1
 // A/AA and best-practice rules, no text cut or past the screen's edge, and controls of at least
-// 48 × 48, at the phone size and at 200 % zoom; and the whole journey by keyboard.
+// 48 × 48, at the phone size, at 200 % zoom and in the dark theme; and the whole journey by
+// keyboard.
 import type { Page } from '@playwright/test';
 
 import {
@@ -60,6 +61,10 @@ async function audit(page: Page, where: string): Promise<void> {
 const SIZES = [
   { name: 'at the phone size', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 } },
   { name: 'at 200 % zoom', use: ZOOM_200 },
+  {
+    name: 'in the dark theme',
+    use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'dark' },
+  },
 ] as const;
 
 for (const size of SIZES) {

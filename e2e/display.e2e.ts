@@ -18,6 +18,7 @@ import {
 } from './support/demo_texts';
 import { expect, test } from './support/fixtures';
 import { DASHBOARD_TITLE, expectShellOn, openSection, signInFresh } from './support/journeys';
+import { LOCK_TITLE, addPlatformAuthenticator, signInOnLocalhost } from './support/lock_steps';
 
 /** The background of each theme, as the browser computes it. */
 const BACKGROUND = { light: 'rgb(249, 249, 255)', dark: 'rgb(17, 19, 24)' } as const;
@@ -61,6 +62,25 @@ test.describe('on a device set dark', () => {
     await expectNoAxeViolations(page, 'the dark report');
   });
 
+  test('the lock screen is drawn in the dark theme too', async ({ page, demo }) => {
+    const { cdp, id } = await addPlatformAuthenticator(page);
+    await signInOnLocalhost(page, demo);
+    await openDrawer(page);
+    await page.getByRole('switch', { name: 'قفل التطبيق' }).click();
+    await expect(page.getByRole('switch', { name: 'قفل التطبيق' })).toBeChecked();
+    // Refused, so that the lock screen stays to be read.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: LOCK_TITLE })).toBeVisible();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('heading', { name: LOCK_TITLE }).locator('..')).toHaveCSS(
+      'background-color',
+      BACKGROUND.dark,
+    );
+    await expectNoAxeViolations(page, 'the dark lock screen');
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/15-lock.png' });
+  });
+
   test('"فاتح" is kept over the device’s setting, after a reload too; "تلقائي" follows the device', async ({
     page,
     demo,
@@ -72,6 +92,7 @@ test.describe('on a device set dark', () => {
     await page.getByRole('button', { name: 'المظهر: تلقائي' }).click();
     const choices = page.getByRole('radiogroup', { name: 'المظهر' });
     await expect(choices.getByRole('radio', { name: 'تلقائي' })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/16-theme-choice.png' });
     await choices.getByRole('radio', { name: 'فاتح' }).click();
     await expect(choices.getByRole('radio', { name: 'فاتح' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('navigation')).toHaveCSS('background-color', 'rgb(243, 243, 250)');
@@ -131,6 +152,7 @@ test('the privacy switch hides every amount on every screen, stays on after a re
   await page.getByRole('button', { name: 'إخفاء المبالغ' }).click();
   await expectScreenTexts(page, hidden(dashboardTexts()));
   await expectNamesHideAmounts(page, 'the dashboard');
+  await page.screenshot({ path: 'e2e/artifacts/screens/hidden/05-dashboard.png' });
 
   await openSection(page, SECTION_TITLES.partners);
   await expectScreenTexts(page, hidden(partnersTexts()));
@@ -139,6 +161,7 @@ test('the privacy switch hides every amount on every screen, stays on after a re
   await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
   await expectScreenTexts(page, hidden(statementTexts(demoPartner('1'))));
   await expectNamesHideAmounts(page, 'the statement');
+  await page.screenshot({ path: 'e2e/artifacts/screens/hidden/07-statement.png' });
   // Its document would carry every amount.
   await expect(page.getByRole('button', { name: 'مشاركة' })).toBeDisabled();
   // The drill-down's own switch, and the shell's under it, are one setting.
@@ -156,6 +179,7 @@ test('the privacy switch hides every amount on every screen, stays on after a re
   await page.getByRole('button', { name: `${cycle.title} ${cycle.subtitle}`, exact: true }).click();
   await expectScreenTexts(page, hidden(cycleReportTexts(cycle.id)));
   await expectNamesHideAmounts(page, 'the cycle report');
+  await page.screenshot({ path: 'e2e/artifacts/screens/hidden/09-cycle-report.png' });
   await expect(page.getByRole('button', { name: 'مشاركة' })).toBeDisabled();
   await page.goBack();
 

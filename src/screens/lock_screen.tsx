@@ -24,7 +24,7 @@ export function LockScreen({ asking, failure, onOpen }: LockScreenProps): React.
   const styles = useStyles();
   return (
     // A first screen too: the splash must not stand over it when the app starts locked.
-    <View style={styles.body} onLayout={releaseSplash}>
+    <View role="main" style={styles.body} onLayout={releaseSplash}>
       <LockTitle />
       <Pressable
         accessibilityRole="button"
