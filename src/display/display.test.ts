@@ -2,7 +2,8 @@ import { asyncStorageFake } from '../../test/fakes/async_storage';
 import { deferred } from '../../test/deferred';
 import { LoginSession, SessionStore } from '../services/session_store';
 import { Display } from './display';
-import { DisplayStore, type DisplaySettings } from './display_store';
+import { resolveTheme } from './display_context';
+import { DisplayStore, type DisplaySettings, type ThemeChoice } from './display_store';
 
 const plain = asyncStorageFake.__data;
 
@@ -107,5 +108,18 @@ describe('Display', () => {
     expect(display.getState().amountsHidden).toBe(true);
     await display.setAmountsHidden(true);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('resolveTheme', () => {
+  it.each<[ThemeChoice, string | null, boolean]>([
+    ['auto', 'dark', true],
+    ['auto', 'light', false],
+    ['auto', null, false],
+    ['light', 'dark', false],
+    ['dark', 'light', true],
+    ['dark', null, true],
+  ])('%s on a device set %s is dark: %s', (choice, device, dark) => {
+    expect(resolveTheme(choice, device).dark).toBe(dark);
   });
 });
