@@ -94,8 +94,8 @@ const useStyles = themedStyles((theme) => ({
   },
   buttonPressed: { opacity: 0.88 },
   // Material's disabled filled button: the surface's text colour at 12 % behind 38 %.
-  buttonDisabled: { backgroundColor: theme.dark ? '#E1E2E91F' : '#191C201F' },
-  labelDisabled: { color: theme.dark ? '#E1E2E961' : '#191C2061' },
+  buttonDisabled: { backgroundColor: theme.disabledContainer },
+  labelDisabled: { color: theme.disabled },
   buttonLabel: {
     color: theme.scheme.onPrimary,
     fontFamily,

@@ -38,6 +38,8 @@ export interface AppTheme {
   readonly elevation: { readonly level1: string; readonly level2: string; readonly level3: string };
   /** What cannot be used now: Material's disabled content colour (on-surface at 38 %). */
   readonly disabled: string;
+  /** The container of a disabled filled button (on-surface at 12 %). */
+  readonly disabledContainer: string;
 }
 
 export const lightTheme: AppTheme = {
@@ -54,6 +56,7 @@ export const lightTheme: AppTheme = {
     level3: scheme.surfaceContainerHigh,
   },
   disabled: 'rgba(25, 28, 32, 0.38)',
+  disabledContainer: 'rgba(25, 28, 32, 0.12)',
 };
 
 export const darkTheme: AppTheme = {
@@ -70,6 +73,7 @@ export const darkTheme: AppTheme = {
     level3: darkScheme.surfaceContainerHigh,
   },
   disabled: 'rgba(225, 226, 233, 0.38)',
+  disabledContainer: 'rgba(225, 226, 233, 0.12)',
 };
 
 /** The light theme until the frame says otherwise (and for a component drawn alone in a test). */

@@ -55,7 +55,7 @@ function paperTheme(app: AppTheme): MD3Theme {
       inverseSurface: s.inverseSurface,
       inverseOnSurface: s.inverseOnSurface,
       inversePrimary: s.inversePrimary,
-      surfaceDisabled: app.dark ? 'rgba(225, 226, 233, 0.12)' : MD3LightTheme.colors.surfaceDisabled,
+      surfaceDisabled: app.dark ? app.disabledContainer : MD3LightTheme.colors.surfaceDisabled,
       onSurfaceDisabled: app.disabled,
       backdrop: app.dark ? 'rgba(45, 49, 56, 0.4)' : MD3LightTheme.colors.backdrop,
       elevation: {
