@@ -1,6 +1,7 @@
 // Every screen and state of the app for assistive technology and large text: axe-core's WCAG 2.1
 // A/AA and best-practice rules, no text cut or past the screen's edge, and controls of at least
-// 48 × 48, at the phone size and at 200 % zoom; and the whole journey by keyboard.
+// 48 × 48, at the phone size, at 200 % zoom and in the dark theme; and the whole journey by
+// keyboard.
 import type { Page } from '@playwright/test';
 
 import {
@@ -60,6 +61,10 @@ async function audit(page: Page, where: string): Promise<void> {
 const SIZES = [
   { name: 'at the phone size', use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 } },
   { name: 'at 200 % zoom', use: ZOOM_200 },
+  {
+    name: 'in the dark theme',
+    use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'dark' },
+  },
 ] as const;
 
 for (const size of SIZES) {
@@ -150,11 +155,12 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   await signInFresh(page, demo);
   const menu = menuButton(page);
 
-  // The dashboard in reading order: the top bar's menu, then the refresh control; every stop
-  // of the journey draws its focus ring.
+  // The dashboard in reading order: the top bar's menu and privacy switch, then the refresh
+  // control; every stop of the journey draws its focus ring.
   await tabTo(page, menu);
   expect(await focusRingShown(page), 'focus ring on the menu button').toBe(true);
-  expect(await tabStops(page, 1)).toEqual(['تحديث']);
+  expect(await tabStops(page, 2)).toEqual(['إخفاء المبالغ', 'تحديث']);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await expect(menu).toBeFocused();
 
@@ -165,10 +171,11 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   const current = navigation.getByRole('button', { name: SECTION_TITLES.dashboard });
   await expect(current).toBeFocused();
   await expect(current).toHaveAttribute('aria-current', 'page');
-  expect(await tabStops(page, 4)).toEqual([
+  expect(await tabStops(page, 5)).toEqual([
     SECTION_TITLES.partners,
     SECTION_TITLES.reports,
     SECTION_TITLES.tanks,
+    'المظهر: تلقائي',
     'تسجيل خروج',
   ]);
   await page.keyboard.press('Escape');
@@ -182,7 +189,7 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   await page.keyboard.press(' ');
   await expect(page.getByRole('heading', { name: SECTION_TITLES.partners })).toBeVisible();
   await expect(menu).toBeFocused();
-  expect(await tabStops(page, 3)).toEqual(['تحديث', 'كشف الحساب', 'كشف الحساب']);
+  expect(await tabStops(page, 4)).toEqual(['إخفاء المبالغ', 'تحديث', 'كشف الحساب', 'كشف الحساب']);
 
   // Into a drill-down, where the title takes the focus, and back to the button that opened it.
   const partner = demoPartners[1];
@@ -195,6 +202,7 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   await expect(page.getByRole('button', { name: 'كشف الحساب' }).nth(1)).toBeFocused();
 
   // A cycle's report by keyboard, a fuel row opened with Space, and back to the cycle's row.
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');

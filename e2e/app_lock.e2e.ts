@@ -1,6 +1,6 @@
-// The app lock in the browser, verified through Chromium's virtual platform authenticator. WebAuthn
-// takes only a domain as relying party, so the app is opened as localhost here, not by address.
-import type { CDPSession, Page } from '@playwright/test';
+// The app lock in the browser, verified through Chromium's virtual platform authenticator, on the
+// localhost origin (support/lock_steps.ts).
+import type { Page } from '@playwright/test';
 
 import {
   AUTH,
@@ -11,40 +11,12 @@ import {
   storedValues,
 } from './support/app_steps';
 import { dashboardTexts } from './support/demo_texts';
-import { expect, test, type DemoServer } from './support/fixtures';
-import {
-  DASHBOARD_TITLE,
-  STARTUP_TEXT,
-  expectShellOn,
-  owner,
-  submitConnection,
-  submitLogin,
-} from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { DASHBOARD_TITLE, STARTUP_TEXT, expectShellOn } from './support/journeys';
+import { LOCK_TITLE, addPlatformAuthenticator, signInOnLocalhost as signIn } from './support/lock_steps';
 
-const LOCK_TITLE = 'Vardel مقفل';
 const OPEN = 'فتح';
 const UNCONFIRMED = 'لم يكتمل التحقق من هويتك.';
-
-function origin(demo: DemoServer): string {
-  return `https://localhost:${demo.port}`;
-}
-
-/** A platform authenticator with user verification, as a phone's or a laptop's. */
-async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 /** Every text in the page's document, hidden ones included, icon glyphs left out. */
 async function documentTexts(page: Page): Promise<readonly string[]> {
@@ -61,18 +33,6 @@ async function documentTexts(page: Page): Promise<readonly string[]> {
 }
 
 const lockSwitch = (page: Page) => page.getByRole('switch', { name: 'قفل التطبيق' });
-
-/** Signs in on the localhost origin, with the same origin as the server's address. */
-async function signIn(page: Page, demo: DemoServer): Promise<void> {
-  await page.goto(`${origin(demo)}/`);
-  await submitConnection(page, {
-    baseUrl: origin(demo),
-    stationId: demo.credentials.stationId,
-    apiKey: demo.credentials.apiKey,
-  });
-  await submitLogin(page, owner.username, owner.password);
-  await expectShellOn(page, DASHBOARD_TITLE);
-}
 
 /** The lock's cover stands over the whole window: what a snapshot of the tab shows. */
 async function expectCovered(page: Page): Promise<void> {

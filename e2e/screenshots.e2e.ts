@@ -1,6 +1,7 @@
 // One phone-sized picture of every screen and state of the app, for people to look at:
-// e2e/artifacts/screens/, and the same at 200 % zoom in e2e/artifacts/screens/zoom-200/. Each is
-// taken once the screen shows exactly what it should (at 200 %, what its first screenful shows).
+// e2e/artifacts/screens/, the same at 200 % zoom in e2e/artifacts/screens/zoom-200/, and on a
+// device set dark in e2e/artifacts/screens/dark/. Each is taken once the screen shows exactly
+// what it should (at 200 %, what its first screenful shows).
 import type { Page } from '@playwright/test';
 
 import { ZOOM_200 } from './support/a11y';
@@ -32,6 +33,7 @@ import { outsideCharts } from './support/report_steps';
 const SIZES = [
   { name: 'at the phone size', dir: 'e2e/artifacts/screens', zoomed: false, use: {} },
   { name: 'at 200 % zoom', dir: 'e2e/artifacts/screens/zoom-200', zoomed: true, use: ZOOM_200 },
+  { name: 'in the dark theme', dir: 'e2e/artifacts/screens/dark', zoomed: false, use: { colorScheme: 'dark' } },
 ] as const;
 
 type Size = (typeof SIZES)[number];

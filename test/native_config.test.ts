@@ -100,12 +100,15 @@ describe('Android', () => {
     expect(main).toMatch(/super\.onCreate\(\)\s+\/\/[^\n]*\n\s+[^\n]*I18nUtil\.instance\.let \{\s+it\.allowRTL\(this, true\)\s+it\.forceRTL\(this, true\)/);
   });
 
-  test('an adaptive icon with its monochrome layer, and the splash on the seed colour', () => {
+  test('an adaptive icon with its monochrome layer, and the splash on the seed colour (the dark surface when the phone is set dark)', () => {
     expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
       '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
     );
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(
       '<color name="splashscreen_background">#1E3A5F</color>',
+    );
+    expect(read('android/app/src/main/res/values-night/colors.xml')).toContain(
+      '<color name="splashscreen_background">#111318</color>',
     );
   });
 });
@@ -120,7 +123,8 @@ describe('iOS', () => {
       ITSAppUsesNonExemptEncryption: false,
       CFBundleDevelopmentRegion: 'ar',
       UILaunchStoryboardName: 'SplashScreen',
-      UIUserInterfaceStyle: 'Light',
+      // The app follows the phone's light or dark setting unless the owner chose one.
+      UIUserInterfaceStyle: 'Automatic',
     });
     expect((info['NSAppTransportSecurity'] as Record<string, unknown>)['NSAllowsArbitraryLoads']).toBe(false);
   });

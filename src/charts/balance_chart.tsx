@@ -3,16 +3,16 @@
 // axis on the right. A long statement is read a slice per task after the entries' first frame,
 // so that the chart never holds back the list, then thinned to two points per pixel column.
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { DateFormat, NumberFormat } from '../text/format';
 import type { LedgerEntry } from '../models/mobile_models';
-import { greyText, scheme, tones } from '../theme/palette';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { balanceGeometry, type BalanceGeometry } from './balance_geometry';
 import { BalanceSeriesBuilder, type BalanceSeries } from './balance_series';
 import { balanceChartLabel } from './chart_labels';
-import { chartText } from './chart_text';
+import { useChartText } from './chart_text';
 
 /** Up to this many entries the series is read while the chart is first drawn. */
 const READ_AT_ONCE = 500;
@@ -93,6 +93,7 @@ export function BalanceChart({
   dates,
 }: BalanceChartProps): React.JSX.Element | null {
   const reading = useBalanceSeries(entries);
+  const styles = useStyles();
   if (!reading.done) return <View style={[styles.box, { height }]} />;
   if (reading.series === null) return null;
   const plotHeight = Math.max(1, height - DATES_HEIGHT - 2 * PADDING - 2 * BORDER);
@@ -123,6 +124,9 @@ interface ChartProps {
 
 function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
+  const { scheme, tones } = useAppTheme();
+  const styles = useStyles();
+  const chartText = useChartText();
   const onLayout = (event: LayoutChangeEvent): void => setWidth(Math.floor(event.nativeEvent.layout.width));
   const geometry = useMemo(
     () => (width > 0 ? balanceGeometry(series, width, plotHeight, INSET) : null),
@@ -131,18 +135,20 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
   const label = useMemo(() => balanceChartLabel(series, money, dates), [series, money, dates]);
   // Under the plot alone the two dates do not fit beside each other on a narrow screen.
   const timeAxis = (
-    <View style={styles.dates}>
+    <View style={styles.dates} aria-hidden>
       <Text style={[chartText.label, styles.axisText]}>{dates.format(series.first.date)}</Text>
       <Text style={[chartText.label, styles.axisText]}>{dates.format(series.last.date)}</Text>
     </View>
   );
   return (
     <View style={[styles.box, { height }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <View style={styles.plotRow}>
+      {/* The image's name says all it draws: its texts are not read a second time, one by one. */}
+      <View style={styles.plotRow} aria-hidden>
         {/* The value axis: first in the row, so at the right. */}
         <View style={[styles.axis, { height: plotHeight }]}>
-          <Text style={[chartText.label, styles.axisText]}>{money.format(series.highest.balance)}</Text>
-          {geometry !== null && zeroLabelFits(geometry) && (
+          <Text style={[chartText.label, styles.axisText]}>{money.amount(series.highest.balance)}</Text>
+          {/* Where zero lies among hidden amounts would tell them: it is not marked then. */}
+          {geometry !== null && zeroLabelFits(geometry) && !money.hideAmounts && (
             <Text
               style={[
                 chartText.label,
@@ -154,7 +160,7 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
               {money.format({ kind: 'int', value: 0 })}
             </Text>
           )}
-          <Text style={[chartText.label, styles.axisText]}>{money.format(series.lowest.balance)}</Text>
+          <Text style={[chartText.label, styles.axisText]}>{money.amount(series.lowest.balance)}</Text>
         </View>
         <View style={styles.plotColumn}>
           <View style={{ height: plotHeight }} onLayout={onLayout}>
@@ -210,7 +216,7 @@ function DrawnChart({ height, plotHeight, narrow, series, money, dates }: ChartP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ scheme, greyText }) => ({
   box: {
     marginHorizontal: 12,
     marginTop: 4,
@@ -232,4 +238,4 @@ const styles = StyleSheet.create({
   },
   axisText: { color: greyText, writingDirection: 'ltr' },
   zeroText: { position: 'absolute', start: 0 },
-});
+}));

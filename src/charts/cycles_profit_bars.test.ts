@@ -1,6 +1,6 @@
 import { int, real } from '../json/num';
 import { NumberFormat } from '../text/format';
-import { tones } from '../theme/palette';
+import { darkTheme, lightTheme } from '../theme/app_theme';
 import { columnSpans, cyclesProfitData } from './cycles_profit_bars';
 
 describe('the net profit chart', () => {
@@ -11,12 +11,23 @@ describe('the net profit chart', () => {
         { name: 'دورة ربع سنوية — 2024/04/01', shortName: '2024/04/01', netProfit: real(20363725.5) },
       ],
       new NumberFormat(),
+      lightTheme,
     );
     expect(data.label).toBe(
       'رسم بياني بالأشرطة، صافي الربح عبر الدورات: دورة شهرية — 2024/03/01 \u200E-1,401,300 د.ع، ' +
         'دورة ربع سنوية — 2024/04/01 20,363,725.5 د.ع',
     );
-    expect(data.bars.map((bar) => bar.color)).toEqual([tones.red.main, tones.green.main]);
+    expect(data.bars.map((bar) => bar.color)).toEqual([lightTheme.tones.red.main, lightTheme.tones.green.main]);
+  });
+
+  it('hides every figure while amounts are hidden, keeping the titles, in the dark theme’s shades', () => {
+    const data = cyclesProfitData(
+      [{ name: 'دورة شهرية — 2024/03/01', shortName: '2024/03/01', netProfit: int(-1401300) }],
+      new NumberFormat(true),
+      darkTheme,
+    );
+    expect(data.label).toBe('رسم بياني بالأشرطة، صافي الربح عبر الدورات: دورة شهرية — 2024/03/01 مخفي');
+    expect(data.bars.map((bar) => bar.color)).toEqual([darkTheme.tones.red.main]);
   });
 
   // [values, spans as [top, height] in percent from the top, zero line]

@@ -3,7 +3,7 @@
 import type { Num } from '../json/json_value';
 import { numCompareZero, numToDouble } from '../json/num';
 import type { NumberFormat } from '../text/format';
-import { tones } from '../theme/palette';
+import type { AppTheme } from '../theme/app_theme';
 import { barChartLabel } from './chart_labels';
 import type { Bar, BarChartData } from './report_bars';
 
@@ -27,11 +27,15 @@ export interface CyclesProfitData extends BarChartData {
   readonly label: string;
 }
 
-export function cyclesProfitData(cycles: readonly CycleProfit[], fmt: NumberFormat): CyclesProfitData {
+export function cyclesProfitData(
+  cycles: readonly CycleProfit[],
+  fmt: NumberFormat,
+  { tones }: AppTheme,
+): CyclesProfitData {
   const bars = cycles.map(({ name, shortName, netProfit }): ProfitBar => ({
     name,
     shortName,
-    text: fmt.format(netProfit) + ' د.ع',
+    text: fmt.amount(netProfit) + ' د.ع',
     value: numToDouble(netProfit),
     color: numCompareZero(netProfit) === 'neg' ? tones.red.main : tones.green.main,
   }));

@@ -6,8 +6,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scheme } from '../theme/palette';
-import { chartText } from './chart_text';
+import { themedStyles } from '../theme/app_theme';
+import { useChartText } from './chart_text';
 import type { CyclesProfitData } from './cycles_profit_bars';
 import { columnSpans } from './cycles_profit_bars';
 
@@ -15,11 +15,13 @@ const PLOT_HEIGHT = 140;
 
 export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData }): React.JSX.Element {
   const { spans, zero } = columnSpans(chart.bars.map((bar) => bar.value));
+  const chartText = useChartText();
+  const themed = useThemed();
   return (
     <View style={styles.content} accessible accessibilityRole="image" accessibilityLabel={chart.label}>
       <Text style={chartText.title}>{chart.title}</Text>
-      <View style={styles.plot}>
-        <View style={[styles.zeroLine, { top: `${zero}%` }]} />
+      <View style={[styles.plot, themed.plot]}>
+        <View style={[styles.zeroLine, themed.zeroLine, { top: `${zero}%` }]} />
         {chart.bars.map((bar, i) => {
           const span = spans[i];
           return (
@@ -38,9 +40,9 @@ export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData 
       </View>
       {/* The first and the last cycle's start under their ends of the plot, as the time axis. */}
       <View style={styles.foot}>
-        <Text style={[chartText.label, styles.date]}>{chart.bars[0]?.shortName}</Text>
+        <Text style={[chartText.label, themed.date]}>{chart.bars[0]?.shortName}</Text>
         {chart.bars.length > 1 && (
-          <Text style={[chartText.label, styles.date]}>{chart.bars[chart.bars.length - 1]?.shortName}</Text>
+          <Text style={[chartText.label, themed.date]}>{chart.bars[chart.bars.length - 1]?.shortName}</Text>
         )}
       </View>
     </View>
@@ -49,15 +51,15 @@ export function CyclesProfitChart({ chart }: { readonly chart: CyclesProfitData 
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  plot: {
-    height: PLOT_HEIGHT,
-    flexDirection: 'row',
-    gap: 4,
-    backgroundColor: scheme.surfaceContainerLow,
-  },
-  zeroLine: { position: 'absolute', start: 0, end: 0, height: 1, backgroundColor: scheme.outline },
+  plot: { height: PLOT_HEIGHT, flexDirection: 'row', gap: 4 },
+  zeroLine: { position: 'absolute', start: 0, end: 0, height: 1 },
   column: { flex: 1, alignItems: 'center' },
   bar: { position: 'absolute', width: '70%', minHeight: 1 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  date: { color: scheme.onSurfaceVariant },
 });
+
+const useThemed = themedStyles(({ scheme }) => ({
+  plot: { backgroundColor: scheme.surfaceContainerLow },
+  zeroLine: { backgroundColor: scheme.outline },
+  date: { color: scheme.onSurfaceVariant },
+}));

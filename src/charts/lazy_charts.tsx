@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DateFormat, NumberFormat } from '../text/format';
 import type { CycleFinancialReport, LedgerEntry } from '../models/mobile_models';
+import { useAppTheme } from '../theme/app_theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { useNarrowScreen } from '../hooks/narrow_screen';
 import { usePaintedAfter } from '../hooks/painted_after';
@@ -85,7 +86,8 @@ export interface CycleReportChartsProps {
 /** Each of the report's charts on a card of its own, as its sections are. */
 export function CycleReportCharts({ report, fmt }: CycleReportChartsProps): React.JSX.Element | null {
   const charts = useCharts();
-  const data = useMemo(() => reportBarCharts(report, fmt), [report, fmt]);
+  const theme = useAppTheme();
+  const data = useMemo(() => reportBarCharts(report, fmt, theme), [report, fmt, theme]);
   if (typeof charts === 'string') return null;
   return (
     <>

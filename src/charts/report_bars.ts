@@ -5,7 +5,7 @@ import type { NumberFormat } from '../text/format';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numToDouble } from '../json/num';
 import type { CycleFinancialReport } from '../models/mobile_models';
-import { scheme, tones } from '../theme/palette';
+import type { AppTheme } from '../theme/app_theme';
 import type { BarLabel } from './chart_labels';
 
 export interface Bar extends BarLabel {
@@ -21,7 +21,7 @@ export interface BarChartData {
 type Part = readonly [name: string, value: Num, color?: string];
 
 /** Plain bars in the accent colour; a value below zero always in the below-zero colour. */
-function barsOf(parts: readonly Part[], text: (n: Num) => string): Bar[] {
+function barsOf(parts: readonly Part[], text: (n: Num) => string, { scheme, tones }: AppTheme): Bar[] {
   return parts.map(([name, value, color]) => ({
     name,
     text: text(value),
@@ -31,8 +31,9 @@ function barsOf(parts: readonly Part[], text: (n: Num) => string): Bar[] {
 }
 
 /** The charts worth drawing: one whose every bar is zero (or unreadable) says nothing. */
-export function reportBarCharts(r: CycleFinancialReport, fmt: NumberFormat): BarChartData[] {
-  const money = (n: Num): string => fmt.format(n) + ' د.ع';
+export function reportBarCharts(r: CycleFinancialReport, fmt: NumberFormat, theme: AppTheme): BarChartData[] {
+  const { scheme, tones } = theme;
+  const money = (n: Num): string => fmt.amount(n) + ' د.ع';
   const liters = (n: Num): string => fmt.format(n) + ' لتر';
   const result: Part[] = [
     ['إجمالي الإيرادات', r.totalRevenue],
@@ -47,12 +48,13 @@ export function reportBarCharts(r: CycleFinancialReport, fmt: NumberFormat): Bar
     ['السُلف المخصومة', r.advances],
   ];
   const charts: BarChartData[] = [
-    { title: 'الإيرادات والتكاليف وصافي الربح', bars: barsOf(result, money) },
+    { title: 'الإيرادات والتكاليف وصافي الربح', bars: barsOf(result, money, theme) },
     {
       title: 'مكوّنات التكاليف',
       bars: barsOf(
         costs.filter(([, value]) => !numIsZero(value)),
         money,
+        theme,
       ),
     },
     {
@@ -60,6 +62,7 @@ export function reportBarCharts(r: CycleFinancialReport, fmt: NumberFormat): Bar
       bars: barsOf(
         r.fuelBreakdown.map((row): Part => [row.fuelTypeName, row.sold]),
         liters,
+        theme,
       ),
     },
   ];

@@ -95,6 +95,24 @@ describe('the comparison rows', () => {
     ]);
   });
 
+  it('hides every money figure and its difference while amounts are hidden, and keeps litres and changes', () => {
+    const first = reportWith({ fuelBreakdown: `[${fuel('بنزين', '8000', '6000000')}]` });
+    const second = reportWith({ fuelBreakdown: `[${fuel('بنزين', '9000', '6750000')}]` });
+    const hidden = new NumberFormat(true);
+    const H = '••••';
+    const table = comparisonRows(first, second).map((r) => [r.label, ...Object.values(rowTexts(hidden, r))]);
+    expect(table).toEqual([
+      ['الموزَّع عبر المضخات', '12,000', '12,000', '+0', '+0.0%'],
+      ['المباع', '11,800', '11,800', '+0', '+0.0%'],
+      ['إجمالي الإيرادات', H, H, H, '+0.0%'],
+      ['إجمالي التكاليف', H, H, H, '+0.0%'],
+      ['صافي الربح', H, H, H, '+0.0%'],
+      ['الربح القابل للتوزيع', H, H, H, '+0.0%'],
+      ['بنزين — المباع', '8,000', '9,000', '+1,000', '+12.5%'],
+      ['بنزين — الإيراد', H, H, H, '+12.5%'],
+    ]);
+  });
+
   it.each([
     ['a rise of costs is bad', { totalCosts: '7850001' }, 'إجمالي التكاليف', 'bad'],
     ['a fall of revenue is bad', { totalRevenue: '9249999.5' }, 'إجمالي الإيرادات', 'bad'],

@@ -150,11 +150,13 @@ export interface RowTexts {
   readonly change: string;
 }
 
+/** The cells of a row; a money figure and its difference as `fmt` writes amounts (hidden, say). */
 export function rowTexts(fmt: NumberFormat, r: ComparisonRow): RowTexts {
+  const money = r.direction !== 'quantity';
   return {
-    first: fmt.format(r.first),
-    second: fmt.format(r.second),
-    difference: signedText(fmt, r.difference),
+    first: money ? fmt.amount(r.first) : fmt.format(r.first),
+    second: money ? fmt.amount(r.second) : fmt.format(r.second),
+    difference: money && fmt.hideAmounts ? fmt.amount(r.difference) : signedText(fmt, r.difference),
     change: changeText(fmt, r.changeTenths),
   };
 }

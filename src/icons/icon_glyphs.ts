@@ -18,6 +18,9 @@ export const glyphs = {
   'close-circle-outline': 0xf015a,
   'compare-horizontal': 0xf1492,
   ethernet: 0xf0200,
+  // The privacy button: hide the amounts, show them again.
+  'eye-off-outline': 0xf06d1,
+  'eye-outline': 0xf06d0,
   'gas-station': 0xf0298,
   'handshake-outline': 0xf15a1,
   lock: 0xf033e,
@@ -32,6 +35,8 @@ export const glyphs = {
   receipt: 0xf0824,
   refresh: 0xf0450,
   'share-variant': 0xf0497,
+  // The drawer's theme entry.
+  'theme-light-dark': 0xf050e,
   'trending-up': 0xf0535,
   'view-dashboard-outline': 0xf0a1d,
 } as const;

@@ -3,8 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { scheme, seedColor } from '../theme/palette';
-import { theme } from '../theme/theme';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { drawerTile } from '../theme/drawer_tile';
 import { AppIcon } from '../icons/icons';
 import { Text } from '../widgets/themed_text';
@@ -26,6 +25,8 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
   const state = useLockState(lock);
   const isShown = useMounted();
   const [availability, setAvailability] = useState<Availability>({ known: false });
+  const { disabled: disabledColor } = useAppTheme();
+  const themed = useThemed();
 
   useEffect(() => {
     // The setting may have changed since the start: a new connection drops it.
@@ -56,12 +57,12 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
           size={24}
           color={disabled ? disabledColor : undefined}
         />
-        <Text style={[styles.label, disabled && styles.labelDisabled]}>قفل التطبيق</Text>
+        <Text style={[styles.label, disabled && { color: disabledColor }]}>قفل التطبيق</Text>
         <SwitchTrack on={on} disabled={disabled} />
       </Pressable>
-      {reason !== null ? <Text style={styles.note}>{reason}</Text> : null}
+      {reason !== null ? <Text style={[styles.note, themed.note]}>{reason}</Text> : null}
       {state.switchFailure !== null ? (
-        <Text accessibilityRole="alert" style={[styles.note, styles.failure]}>
+        <Text accessibilityRole="alert" style={[styles.note, themed.failure]}>
           {failureLine(state.switchFailure)}
         </Text>
       ) : null}
@@ -77,23 +78,20 @@ function SwitchTrack({
   readonly on: boolean;
   readonly disabled: boolean;
 }): React.JSX.Element {
+  const themed = useThemed();
   return (
     <View
-      style={[styles.track, on ? styles.trackOn : styles.trackOff, disabled && styles.trackDisabled]}
+      style={[styles.track, on ? themed.trackOn : themed.trackOff, disabled && styles.trackDisabled]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+      <View style={[styles.thumb, on ? themed.thumbOn : themed.thumbOff]} />
     </View>
   );
 }
 
-// Paper's own colour for what cannot be used now, as its disabled switch shows.
-const disabledColor = theme.colors.onSurfaceDisabled;
-
 const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15, fontWeight: '400' },
-  labelDisabled: { color: disabledColor },
   // Under the label: past the entry's margin, padding, icon and gap.
   note: {
     marginStart: 64,
@@ -102,9 +100,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 12,
     lineHeight: 16,
-    color: scheme.onSurfaceVariant,
   },
-  failure: { color: scheme.error },
   track: {
     width: 52,
     height: 32,
@@ -113,14 +109,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  trackOn: { backgroundColor: seedColor, borderColor: seedColor, alignItems: 'flex-end' },
+  trackDisabled: { opacity: 0.38 },
+  thumb: { borderRadius: 12 },
+});
+
+const useThemed = themedStyles(({ scheme, accent }) => ({
+  note: { color: scheme.onSurfaceVariant },
+  failure: { color: scheme.error },
+  trackOn: { backgroundColor: accent, borderColor: accent, alignItems: 'flex-end' },
   trackOff: {
     backgroundColor: scheme.surfaceContainerHighest,
     borderColor: scheme.outline,
     alignItems: 'flex-start',
   },
-  trackDisabled: { opacity: 0.38 },
-  thumb: { borderRadius: 12 },
-  thumbOn: { width: 24, height: 24, marginHorizontal: -2, backgroundColor: scheme.onPrimary },
+  thumbOn: {
+    width: 24,
+    height: 24,
+    marginHorizontal: -2,
+    backgroundColor: scheme.onPrimary,
+  },
   thumbOff: { width: 16, height: 16, backgroundColor: scheme.outline },
-});
+}));

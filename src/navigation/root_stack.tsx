@@ -12,7 +12,8 @@ import React, { useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '../icons/icons';
-import { theme } from '../theme/theme';
+import { darkTheme, lightTheme, useAppTheme, type AppTheme } from '../theme/app_theme';
+import { fonts, paperThemeOf } from '../theme/theme';
 import { AppNavigatorContext, navigatorFor } from './app_navigator';
 import { browserHistory } from './browser_history';
 import { routeScreens } from './route_screens';
@@ -55,23 +56,29 @@ function screenOf<K extends RouteName>(name: K): () => ComponentType<NativeStack
 
 const screens = routeNames.map((name) => ({ name, getComponent: screenOf(name) }));
 
-const navigationTheme: Theme = {
-  dark: false,
-  colors: {
-    primary: theme.colors.primary,
-    background: theme.colors.background,
-    card: theme.colors.surface,
-    text: theme.colors.onSurface,
-    border: theme.colors.outlineVariant,
-    notification: theme.colors.error,
-  },
-  fonts: {
-    regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-    medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
-    bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
-    heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '900' },
-  },
+const navigationFonts: Theme['fonts'] = {
+  regular: { fontFamily: fonts.bodyMedium.fontFamily, fontWeight: '400' },
+  medium: { fontFamily: fonts.bodyMedium.fontFamily, fontWeight: '500' },
+  bold: { fontFamily: fonts.bodyMedium.fontFamily, fontWeight: '700' },
+  heavy: { fontFamily: fonts.bodyMedium.fontFamily, fontWeight: '900' },
 };
+
+function navigationThemeOf({ dark, scheme }: AppTheme): Theme {
+  return {
+    dark,
+    colors: {
+      primary: scheme.primary,
+      background: scheme.background,
+      card: scheme.surface,
+      text: scheme.onSurface,
+      border: scheme.outlineVariant,
+      notification: scheme.error,
+    },
+    fonts: navigationFonts,
+  };
+}
+
+const navigationThemes = { light: navigationThemeOf(lightTheme), dark: navigationThemeOf(darkTheme) };
 
 const paperSettings = { icon: PaperIcon };
 
@@ -83,14 +90,15 @@ export interface RootStackProps {
 /** The screen stack, in the app's theme. A restart puts a fresh startup screen at its base. */
 export function RootStack({ first }: RootStackProps): React.JSX.Element {
   const [initialState] = useState(() => ({ index: 0, routes: [{ name: first.name, params: first.params }] }));
+  const appTheme = useAppTheme();
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={paperThemeOf(appTheme)} settings={paperSettings}>
       <AppNavigatorContext.Provider value={navigator}>
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
           linking={browserHistory}
-          theme={navigationTheme}
+          theme={appTheme.dark ? navigationThemes.dark : navigationThemes.light}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -25,8 +25,10 @@ import type { ComparisonContent } from '../share/comparison_document';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
 import { sentence } from '../text/a11y_labels';
-import { DateFormat, NumberFormat } from '../text/format';
-import { greyText, theme, tones } from '../theme/theme';
+import { useNumberFormat } from '../display/display_context';
+import { PrivacyButton } from '../display/privacy_button';
+import { DateFormat, type NumberFormat } from '../text/format';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { MIN_TARGET, touchTarget } from '../theme/touch_target';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import {
@@ -54,7 +56,9 @@ const SECOND_LABEL = 'الدورة الثانية';
 
 export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
-  const [fmt] = useState(() => new NumberFormat());
+  const fmt = useNumberFormat();
+  const theme = useAppTheme();
+  const themed = useThemed();
   const [dates] = useState(() => new DateFormat());
   const load = useCallback(() => client.fetchCycles(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
@@ -114,7 +118,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
         rows: rows.map((r) => ({ fuel: r.fuel, figure: r.figure, tone: r.trend, ...rowTexts(fmt, r) })),
         profits: chart.drawn.map((p) => ({
           name: p.name,
-          text: fmt.format(p.netProfit) + ' د.ع',
+          text: fmt.amount(p.netProfit) + ' د.ع',
           negative: numCompareZero(p.netProfit) === 'neg',
         })),
         missing: chart.failed.length,
@@ -135,7 +139,12 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
       <TopBar
         start={{ onBack: () => navigator.back() }}
         title={<ScreenTitle titleRef={title} title="مقارنة الدورات" />}
-        end={<ShareButton control={share} />}
+        end={
+          <>
+            <PrivacyButton />
+            <ShareButton control={share} />
+          </>
+        }
       />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
@@ -176,7 +185,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                         onRetry={() => loader?.retry([firstId ?? '', secondId ?? ''], true)}
                       />
                     ) : (
-                      <_Table rows={rows ?? []} fmt={fmt} stacked={narrow} />
+                      <_Table rows={rows ?? []} fmt={fmt} stacked={narrow} theme={theme} themed={themed} />
                     )}
                   </CardContent>
                 </ElevatedCard>
@@ -190,7 +199,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                     ) : (
                       <>
                         {chart.drawn.length > 0 && (
-                          <LazyCyclesProfitChart chart={cyclesProfitData(chart.drawn, fmt)} />
+                          <LazyCyclesProfitChart chart={cyclesProfitData(chart.drawn, fmt, theme)} />
                         )}
                         {chart.failed.length > 0 && (
                           <View style={styles.missing}>
@@ -199,7 +208,7 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                                 {CYCLES_PROFIT_TITLE}
                               </Text>
                             )}
-                            <Text variant="bodyMedium" style={styles.missingText}>
+                            <Text variant="bodyMedium" style={themed.missingText}>
                               {`تعذّر تحميل ${chart.failed.length} من التقارير`}
                             </Text>
                             <Button
@@ -313,6 +322,8 @@ interface CycleSelectProps {
 
 /** A field that shows the cycle picked and opens a dialog listing every cycle with a report. */
 function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): React.JSX.Element {
+  const theme = useAppTheme();
+  const themed = useThemed();
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
   const frame = useRef<View>(null);
@@ -339,16 +350,16 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
         aria-expanded={open}
         aria-controls={open ? popupId : undefined}
         onPress={() => setOpen(true)}
-        style={styles.field}
+        style={[styles.field, themed.field]}
       >
-        <Text variant="labelMedium" style={styles.fieldLabel}>
+        <Text variant="labelMedium" style={themed.fieldLabel}>
           {label}
         </Text>
         <View style={styles.fieldValue}>
           <Text variant="bodyLarge" style={styles.fieldText}>
             {titles[selected] ?? ''}
           </Text>
-          <AppIcon name="chevron-down" size={24} color={theme.colors.onSurfaceVariant} />
+          <AppIcon name="chevron-down" size={24} color={theme.scheme.onSurfaceVariant} />
         </View>
       </Pressable>
       <Portal>
@@ -376,12 +387,12 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
                       onSelect(index);
                       close();
                     }}
-                    style={[styles.option, index === selected && styles.optionSelected]}
+                    style={[styles.option, index === selected && themed.optionSelected]}
                   >
                     <AppIcon
                       name={index === selected ? 'radiobox-marked' : 'radiobox-blank'}
                       size={24}
-                      color={index === selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                      color={index === selected ? theme.accent : theme.scheme.onSurfaceVariant}
                     />
                     <Text variant="bodyLarge" style={styles.optionText}>
                       {title}
@@ -405,26 +416,27 @@ function CycleSelect({ label, titles, selected, onSelect }: CycleSelectProps): R
 // ---------------------------------------------------------------------------------------------
 // The table
 
-const TREND_COLOUR: Readonly<Record<Trend, string | undefined>> = {
-  good: tones.green.main,
-  bad: tones.red.main,
-  level: undefined,
-};
+function trendColour({ tones }: AppTheme, trend: Trend): string | undefined {
+  if (trend === 'level') return undefined;
+  return trend === 'good' ? tones.green.main : tones.red.main;
+}
 
 interface TableProps {
   readonly rows: readonly ComparisonRow[];
   readonly fmt: NumberFormat;
   /** Too narrow for four columns: each figure's cells stand one under the other, each named. */
   readonly stacked: boolean;
+  readonly theme: AppTheme;
+  readonly themed: Themed;
 }
 
-function _Table({ rows, fmt, stacked }: TableProps): React.JSX.Element {
+function _Table({ rows, fmt, stacked, theme, themed }: TableProps): React.JSX.Element {
   const cell = (name: string, text: string, tone?: { readonly color: string }) => (
-    <_Figure key={name} name={stacked ? name : null} text={text} style={tone} />
+    <_Figure key={name} name={stacked ? name : null} text={text} style={tone} themed={themed} />
   );
   return (
     <View role="table" aria-label="مقارنة الدورتين" style={styles.table}>
-      <View role="row" style={[styles.row, styles.headRow, stacked && styles.hidden]}>
+      <View role="row" style={[styles.row, themed.headRow, stacked && styles.hidden]}>
         {/* The figure's name stands on a line of its own above its four cells. */}
         <View role="columnheader" style={styles.nameCell}>
           <Text variant="labelMedium" style={styles.bold}>
@@ -433,7 +445,7 @@ function _Table({ rows, fmt, stacked }: TableProps): React.JSX.Element {
         </View>
         {COLUMN_NAMES.map((name) => (
           <View key={name} role="columnheader" style={styles.cell}>
-            <Text variant="labelMedium" style={[styles.bold, styles.headText]}>
+            <Text variant="labelMedium" style={[styles.bold, themed.headText]}>
               {name}
             </Text>
           </View>
@@ -441,7 +453,7 @@ function _Table({ rows, fmt, stacked }: TableProps): React.JSX.Element {
       </View>
       {rows.map((r, index) => {
         const texts = rowTexts(fmt, r);
-        const colour = TREND_COLOUR[r.trend];
+        const colour = trendColour(theme, r.trend);
         const tone = colour === undefined ? undefined : { color: colour };
         return (
           <View
@@ -455,7 +467,7 @@ function _Table({ rows, fmt, stacked }: TableProps): React.JSX.Element {
               `الفرق ${texts.difference}`,
               `التغيّر ${texts.change}`,
             )}
-            style={[styles.row, index > 0 && styles.rowDivider]}
+            style={[styles.row, index > 0 && themed.rowDivider]}
           >
             <View role="rowheader" style={styles.nameCell}>
               <Text variant="bodyMedium" style={styles.name}>
@@ -479,7 +491,9 @@ function _Figure({
   name,
   text,
   style,
+  themed,
 }: {
+  readonly themed: Themed;
   /** The column's name beside the figure, when the columns stand one under the other. */
   readonly name: string | null;
   readonly text: string;
@@ -488,7 +502,7 @@ function _Figure({
   return (
     <View role="cell" style={name === null ? styles.cell : styles.stackedCell}>
       {name !== null && (
-        <Text variant="bodySmall" style={styles.stackedName}>
+        <Text variant="bodySmall" style={[styles.stackedName, themed.stackedName]}>
           {name}
         </Text>
       )}
@@ -508,12 +522,11 @@ const styles = StyleSheet.create({
   field: {
     minHeight: MIN_TARGET,
     borderWidth: 1,
-    borderColor: theme.colors.outline,
-    borderRadius: theme.roundness,
+    // Paper's roundness, as its outlined fields have.
+    borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  fieldLabel: { color: theme.colors.onSurfaceVariant },
   fieldValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fieldText: { flex: 1 },
   dialog: { maxHeight: '90%' },
@@ -528,23 +541,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  optionSelected: { backgroundColor: theme.colors.secondaryContainer },
   optionText: { flex: 1 },
   pending: { minHeight: 160 },
   table: { gap: 0 },
   row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 2, columnGap: 8, paddingVertical: 6 },
-  headRow: { borderBottomWidth: 1, borderBottomColor: theme.colors.outlineVariant },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colors.outlineVariant },
   nameCell: { width: '100%' },
   name: { fontWeight: '500' },
   // Each figure keeps to the start of its column, drawn left to right as a number is.
   cell: { flex: 1, alignItems: 'flex-start' },
-  headText: { color: theme.colors.onSurfaceVariant },
   hidden: { display: 'none' },
   stackedCell: { width: '100%', flexDirection: 'row', gap: 8 },
-  stackedName: { flex: 1, color: theme.colors.onSurfaceVariant },
+  stackedName: { flex: 1 },
   figure: { writingDirection: 'ltr', flexShrink: 1 },
   chartCard: { gap: 8 },
   missing: { gap: 4, alignItems: 'flex-start' },
-  missingText: { color: greyText },
 });
+
+const useThemed = themedStyles(({ scheme, greyText }) => ({
+  field: { borderColor: scheme.outline },
+  fieldLabel: { color: scheme.onSurfaceVariant },
+  optionSelected: { backgroundColor: scheme.secondaryContainer },
+  headRow: { borderBottomWidth: 1, borderBottomColor: scheme.outlineVariant },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: scheme.outlineVariant },
+  headText: { color: scheme.onSurfaceVariant },
+  stackedName: { color: scheme.onSurfaceVariant },
+  missingText: { color: greyText },
+}));
+
+type Themed = ReturnType<typeof useThemed>;

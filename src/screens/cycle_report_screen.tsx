@@ -1,12 +1,14 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type Text as NativeText } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
-import { figureSentence } from '../text/a11y_labels';
-import { DateFormat, NumberFormat } from '../text/format';
+import { figureSentence, spoken } from '../text/a11y_labels';
+import { DateFormat, type NumberFormat } from '../text/format';
+import { useNumberFormat } from '../display/display_context';
+import { PrivacyButton } from '../display/privacy_button';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
@@ -15,7 +17,7 @@ import type { ApiClient } from '../services/api_client';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
 import { AppIcon } from '../icons/icons';
-import { greyText, theme, tones } from '../theme/theme';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { useDrillDownFocus } from '../hooks/drill_down_focus';
@@ -34,8 +36,10 @@ export interface CycleReportScreenProps {
 
 export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
-  const [fmt] = useState(() => new NumberFormat());
+  const fmt = useNumberFormat();
   const [dates] = useState(() => new DateFormat());
+  const theme = useAppTheme();
+  const themed = useThemed();
   const load = useCallback(() => client.fetchCycleFinancialReport(cycleId), [client, cycleId]);
   const { state, refresh } = useLoad(load);
   const share = useShare(state, (report) =>
@@ -51,7 +55,12 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
       <TopBar
         start={{ onBack: () => navigator.back() }}
         title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />}
-        end={<ShareButton control={share} />}
+        end={
+          <>
+            <PrivacyButton />
+            <ShareButton control={share} />
+          </>
+        }
       />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
@@ -60,7 +69,14 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
               onRefresh={refresh}
               contentContainerStyle={[styles.content, narrow && narrowPadding]}
             >
-              <_ReportCards report={report} fmt={fmt} dates={dates} roomy={!narrow} />
+              <_ReportCards
+                report={report}
+                fmt={fmt}
+                dates={dates}
+                roomy={!narrow}
+                theme={theme}
+                themed={themed}
+              />
             </RefreshableScroll>
           )}
         </LoadStateView>
@@ -69,7 +85,7 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
   );
 }
 
-const _money = (fmt: NumberFormat, x: Num): string => fmt.format(x) + ' د.ع';
+const _money = (fmt: NumberFormat, x: Num): string => fmt.amount(x) + ' د.ع';
 const _liters = (fmt: NumberFormat, x: Num): string => fmt.format(x) + ' لتر';
 
 const isPositive = (x: Num): boolean => numCompareZero(x) === 'pos';
@@ -84,9 +100,14 @@ interface ReportCardsProps {
   readonly dates: DateFormat;
   /** Wide enough for the fuel rows' icons. */
   readonly roomy: boolean;
+  readonly theme: AppTheme;
+  readonly themed: Themed;
 }
 
-function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React.JSX.Element {
+type Themed = ReturnType<typeof useThemed>;
+
+function _ReportCards({ report: r, fmt, dates, roomy, theme, themed }: ReportCardsProps): React.JSX.Element {
+  const { tones } = theme;
   const money = (x: Num): string => _money(fmt, x);
   const liters = (x: Num): string => _liters(fmt, x);
   return (
@@ -96,7 +117,7 @@ function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React
           <Text variant="titleMedium" style={styles.bold}>
             {serverText(r.stationName)}
           </Text>
-          <Text variant="bodySmall" style={styles.grey}>
+          <Text variant="bodySmall" style={themed.grey}>
             {'دورة ' + r.cycleType.label + ': ' + dates.format(r.startDate) + ' — ' + dates.format(r.endDate)}
           </Text>
         </CardContent>
@@ -144,7 +165,7 @@ function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React
       {r.fuelBreakdown.length > 0 && (
         <_Section title="تفصيل أنواع الوقود">
           {r.fuelBreakdown.map((row, index) => (
-            <_FuelBreakdownTile key={index} row={row} fmt={fmt} roomy={roomy} />
+            <_FuelBreakdownTile key={index} row={row} fmt={fmt} roomy={roomy} theme={theme} themed={themed} />
           ))}
         </_Section>
       )}
@@ -163,7 +184,7 @@ function _ReportCards({ report: r, fmt, dates, roomy }: ReportCardsProps): React
             </React.Fragment>
           ))
         ) : (
-          <Text variant="bodyMedium" style={styles.grey}>
+          <Text variant="bodyMedium" style={themed.grey}>
             لا توجد توزيعات لهذه الدورة.
           </Text>
         )}
@@ -214,29 +235,49 @@ function _Section({ title, children }: { readonly title: string; readonly childr
 const accordionTheme = { colors: { background: 'transparent' } };
 
 /** The accordion's own chevron, in the app's icon set (Paper draws its default one from the full set). */
-function _expandIcon({ isExpanded }: { readonly isExpanded: boolean }): React.JSX.Element {
-  return <AppIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />;
+function _expandIcon(color: string) {
+  return function Chevron({ isExpanded }: { readonly isExpanded: boolean }): React.JSX.Element {
+    return <AppIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />;
+  };
+}
+
+const chevrons = new Map<string, ReturnType<typeof _expandIcon>>();
+function chevronIn(color: string): ReturnType<typeof _expandIcon> {
+  let chevron = chevrons.get(color);
+  if (chevron === undefined) {
+    chevron = _expandIcon(color);
+    chevrons.set(color, chevron);
+  }
+  return chevron;
 }
 
 function _FuelBreakdownTile({
   row,
   fmt,
   roomy,
+  theme,
+  themed,
 }: {
   readonly row: FuelTypeFinancialRow;
   readonly fmt: NumberFormat;
   readonly roomy: boolean;
+  readonly theme: AppTheme;
+  readonly themed: Themed;
 }) {
   const purchased = isPositive(row.purchasedQty);
+  const description = 'الإيراد: ' + _money(fmt, row.revenue);
   return (
     <List.Accordion
       title={serverText(row.fuelTypeName)}
-      description={'الإيراد: ' + _money(fmt, row.revenue)}
+      // While the amount is hidden the row is named with "مخفي" in its place, and the dots, which
+      // would be spelt out one by one, are not read.
+      description={fmt.hideAmounts ? <NativeText aria-hidden>{description}</NativeText> : description}
+      accessibilityLabel={fmt.hideAmounts ? spoken(`${row.fuelTypeName}، ${description}`) : undefined}
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
-      descriptionStyle={styles.tileSubtitle}
+      descriptionStyle={themed.tileSubtitle}
       left={roomy ? (props) => <List.Icon {...props} icon="gas-station" /> : undefined}
-      right={_expandIcon}
+      right={chevronIn(theme.scheme.onSurfaceVariant)}
       theme={accordionTheme}
       style={styles.tile}
     >
@@ -272,7 +313,6 @@ const styles = StyleSheet.create({
   content: { padding: 12, gap: 10 },
   header: { gap: 4 },
   bold: { fontWeight: 'bold' },
-  grey: { color: greyText },
   sectionTitle: { marginBottom: 8 },
   divider: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5, gap: 12 },
@@ -281,8 +321,12 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1 },
   kvValue: { fontWeight: '500' },
   tile: { paddingVertical: 0, paddingHorizontal: 0 },
-  tileSubtitle: { color: greyText, fontSize: 12 },
   // The accordion indents its child with a left padding, which is the wrong side right to left:
   // even it out and indent from the start instead.
   tileLines: { paddingLeft: 8, paddingRight: 8, marginStart: 32, paddingBottom: 8 },
 });
+
+const useThemed = themedStyles((theme) => ({
+  grey: { color: theme.greyText },
+  tileSubtitle: { color: theme.greyText, fontSize: 12 },
+}));

@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { figureSentence, sentence } from '../text/a11y_labels';
-import { DateFormat, NumberFormat } from '../text/format';
+import { DateFormat, type NumberFormat } from '../text/format';
 import type { Num } from '../json/json_value';
 import { numCompareZero } from '../json/num';
 import type { DashboardData, FuelStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
-import { greyText, tones, type Tone } from '../theme/theme';
+import { useNumberFormat } from '../display/display_context';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
+import type { Tone } from '../theme/palette';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon, type IconName } from '../icons/icons';
@@ -26,8 +28,10 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen({ client, firstLoad }: DashboardScreenProps): React.JSX.Element {
-  const [money] = useState(() => new NumberFormat());
+  const money = useNumberFormat();
   const [dates] = useState(() => new DateFormat());
+  const theme = useAppTheme();
+  const themed = useThemed();
   const load = useCallback(() => client.fetchDashboard(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
 
@@ -35,17 +39,26 @@ export function DashboardScreen({ client, firstLoad }: DashboardScreenProps): Re
     <LoadStateView state={state} onRetry={refresh}>
       {(data) => (
         <RefreshableScroll onRefresh={refresh} contentContainerStyle={styles.content}>
-          <_StationStatusCard data={data} />
-          <_FuelAvailabilityCard fuels={data.fuels} />
-          <_FinancialSummaryCard data={data} money={money} dates={dates} />
+          <_StationStatusCard data={data} theme={theme} themed={themed} />
+          <_FuelAvailabilityCard fuels={data.fuels} theme={theme} themed={themed} />
+          <_FinancialSummaryCard data={data} money={money} dates={dates} theme={theme} themed={themed} />
         </RefreshableScroll>
       )}
     </LoadStateView>
   );
 }
 
-const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly data: DashboardData }) {
-  const tone = data.isOpen ? tones.green : tones.red;
+/** The theme shown, and its sheet, handed to each card. */
+interface Themed {
+  readonly theme: AppTheme;
+  readonly themed: ReturnType<typeof useThemed>;
+}
+
+const _StationStatusCard = memo(function _StationStatusCard({
+  data,
+  theme,
+}: { readonly data: DashboardData } & Themed) {
+  const tone = data.isOpen ? theme.tones.green : theme.tones.red;
   const hasHours = data.openingTime !== null || data.closingTime !== null;
   const name = data.stationName === '' ? 'المحطة' : data.stationName;
   const status = data.isOpen ? 'المحطة مفتوحة الآن' : 'المحطة مغلقة';
@@ -71,7 +84,7 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
             <>
               <Divider />
               <View style={styles.line}>
-                <AppIcon name="clock-outline" size={18} color={greyText} />
+                <AppIcon name="clock-outline" size={18} color={theme.greyText} />
                 <Text variant="bodyMedium" style={styles.fill}>
                   {hours}
                 </Text>
@@ -86,9 +99,11 @@ const _StationStatusCard = memo(function _StationStatusCard({ data }: { readonly
 
 const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
   fuels,
+  theme,
+  themed,
 }: {
   readonly fuels: readonly FuelStatus[];
-}) {
+} & Themed) {
   const label =
     fuels.length === 0
       ? sentence('أنواع الوقود', 'لا توجد أنواع وقود بعد.')
@@ -101,14 +116,14 @@ const _FuelAvailabilityCard = memo(function _FuelAvailabilityCard({
             أنواع الوقود
           </Text>
           {fuels.length === 0 ? (
-            <Text variant="bodyMedium" style={styles.grey}>
+            <Text variant="bodyMedium" style={themed.grey}>
               لا توجد أنواع وقود بعد.
             </Text>
           ) : (
             <View style={styles.chips}>
               {fuels.map((fuel, index) => (
                 // Names are not promised to be unique; the position keeps keys distinct.
-                <_FuelChip key={index} fuel={fuel} />
+                <_FuelChip key={index} fuel={fuel} theme={theme} />
               ))}
             </View>
           )}
@@ -123,8 +138,8 @@ function fuelText(fuel: FuelStatus): string {
 }
 
 /** A chip that only informs: it has no press handler, so it neither ripples nor claims a role. */
-function _FuelChip({ fuel }: { readonly fuel: FuelStatus }): React.JSX.Element {
-  const tone = fuel.isAvailable ? tones.green : tones.red;
+function _FuelChip({ fuel, theme }: { readonly fuel: FuelStatus; readonly theme: AppTheme }): React.JSX.Element {
+  const tone = fuel.isAvailable ? theme.tones.green : theme.tones.red;
   return (
     <View style={[styles.chip, { backgroundColor: tone.tint, borderColor: tone.light }]}>
       <AppIcon
@@ -143,13 +158,16 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
   data,
   money,
   dates,
+  theme,
+  themed,
 }: {
   readonly data: DashboardData;
   readonly money: NumberFormat;
   readonly dates: DateFormat;
-}) {
+} & Themed) {
+  const { tones } = theme;
   const { openCycle, lastClosedCycle } = data;
-  const amount = (n: Num): string => `${money.format(n)} ${_cur(data.currency)}`;
+  const amount = (n: Num): string => `${money.amount(n)} ${_cur(data.currency)}`;
   const openLine =
     openCycle === null ? '' : `دورة ${openCycle.type.label} مفتوحة منذ ${dates.format(openCycle.startDate)}`;
   const noClosed = 'لا توجد دورة مغلقة بعد — الملخص يظهر بعد أول إغلاق دورة.';
@@ -180,7 +198,7 @@ const _FinancialSummaryCard = memo(function _FinancialSummaryCard({
             <View style={styles.openCycle}>{_row('lock-open-variant', tones.orange.main, openLine)}</View>
           ) : null}
           {lastClosedCycle === null ? (
-            <Text variant="bodyMedium" style={styles.grey}>
+            <Text variant="bodyMedium" style={themed.grey}>
               {noClosed}
             </Text>
           ) : (
@@ -255,7 +273,6 @@ const styles = StyleSheet.create({
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  grey: { color: greyText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -284,3 +301,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
 });
+
+const useThemed = themedStyles((theme) => ({
+  grey: { color: theme.greyText },
+}));

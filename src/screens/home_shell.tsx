@@ -8,7 +8,9 @@ import { AppLockEntry } from '../lock/app_lock_entry';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
-import { seedColor, seedTint, tones } from '../theme/theme';
+import { PrivacyButton } from '../display/privacy_button';
+import { ThemeEntry } from '../display/theme_entry';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { useEscapeKey } from '../hooks/escape_key';
 import { useFocusTrap } from '../hooks/focus_trap';
 import { IconAction } from '../widgets/icon_action';
@@ -95,6 +97,8 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
   const isShown = useMounted();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
+  const themed = useThemed();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The selected section is drawn alone until the frame that shows its first answer (or failure)
   // has been painted: drawn earlier, the others, whose loads were sent with its own, would hold
@@ -187,14 +191,14 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
     <ScrollView
       role="navigation"
       aria-label="القائمة"
-      style={styles.drawer}
+      style={[styles.drawer, themed.drawer]}
       contentContainerStyle={[styles.drawerContent, { paddingBottom: insets.bottom + 12 }]}
     >
-      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+      <View style={[styles.header, themed.header, { paddingTop: insets.top + 24 }]}>
         <Avatar.Icon
           aria-hidden
           size={56}
-          icon={() => <AppIcon name="account-outline" size={32} color={seedColor} />}
+          icon={() => <AppIcon name="account-outline" size={32} color={theme.band} />}
           style={styles.avatar}
         />
         <Text variant="titleMedium" style={styles.headerName}>
@@ -212,8 +216,11 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
           selected={index === selectedIndex}
           tileRef={index === selectedIndex ? selectedTile : undefined}
           onTap={() => _select(index)}
+          accent={theme.accent}
+          themed={themed}
         />
       ))}
+      <ThemeEntry />
       <AppLockEntry />
       <View style={styles.spacer} />
       <Divider />
@@ -226,8 +233,8 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
         }}
         style={drawerTile}
       >
-        <AppIcon name="logout" size={24} color={tones.red.main} />
-        <Text style={[styles.tileLabel, { color: tones.red.main }]}>تسجيل خروج</Text>
+        <AppIcon name="logout" size={24} color={theme.tones.red.main} />
+        <Text style={[styles.tileLabel, { color: theme.tones.red.main }]}>تسجيل خروج</Text>
       </Pressable>
     </ScrollView>
   );
@@ -247,7 +254,7 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
       drawerPosition="right"
       direction={Platform.OS === 'web' ? 'rtl' : undefined}
       renderDrawerContent={drawerContent}
-      drawerStyle={[styles.drawerFrame, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
+      drawerStyle={[styles.drawerFrame, themed.drawer, { width: Math.min(DRAWER_WIDTH, width - DRAWER_GAP) }]}
     >
       <View style={styles.root}>
         <TopBar
@@ -263,7 +270,12 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
             ),
           }}
           title={<ScreenTitle title={SECTIONS[selectedIndex]?.title ?? ''} />}
-          end={sectionActions[selectedIndex]}
+          end={
+            <>
+              {sectionActions[selectedIndex]}
+              <PrivacyButton />
+            </>
+          }
         />
         {SECTIONS.map(({ title, render }, index) => (
           // Every section stays mounted; only the selected one is shown and takes input.
@@ -302,9 +314,11 @@ interface NavTileProps {
   readonly selected: boolean;
   readonly tileRef?: React.Ref<View>;
   readonly onTap: () => void;
+  readonly accent: string;
+  readonly themed: ReturnType<typeof useThemed>;
 }
 
-function _NavTile({ icon, label, selected, tileRef, onTap }: NavTileProps): React.JSX.Element {
+function _NavTile({ icon, label, selected, tileRef, onTap, accent, themed }: NavTileProps): React.JSX.Element {
   return (
     <Pressable
       ref={tileRef}
@@ -312,10 +326,10 @@ function _NavTile({ icon, label, selected, tileRef, onTap }: NavTileProps): Reac
       accessibilityLabel={label}
       {...selectedState(selected)}
       onPress={onTap}
-      style={[drawerTile, selected && styles.tileSelected]}
+      style={[drawerTile, selected && themed.tileSelected]}
     >
-      <AppIcon name={icon} size={24} color={selected ? seedColor : undefined} />
-      <Text style={[styles.tileLabel, selected ? styles.labelSelected : styles.labelPlain]}>{label}</Text>
+      <AppIcon name={icon} size={24} color={selected ? accent : undefined} />
+      <Text style={[styles.tileLabel, selected ? themed.labelSelected : styles.labelPlain]}>{label}</Text>
     </Pressable>
   );
 }
@@ -327,14 +341,20 @@ const styles = StyleSheet.create({
   drawerFrame: { maxWidth: '100%' },
   drawer: { flex: 1 },
   drawerContent: { flexGrow: 1 },
-  header: { backgroundColor: seedColor, paddingHorizontal: 16, paddingBottom: 16, marginBottom: 8 },
+  header: { paddingHorizontal: 16, paddingBottom: 16, marginBottom: 8 },
   avatar: { backgroundColor: '#FFFFFF' },
   headerName: { color: '#FFFFFF', fontWeight: '700', marginTop: 12 },
   headerLine: { color: '#FFFFFFCC', marginTop: 2 },
-  tileSelected: { backgroundColor: seedTint },
   // Long labels wrap beside the icon rather than running out of the drawer.
   tileLabel: { fontSize: 15, flexShrink: 1 },
-  labelSelected: { color: seedColor, fontWeight: '700' },
   labelPlain: { fontWeight: '400' },
   spacer: { flex: 1 },
 });
+
+const useThemed = themedStyles((theme) => ({
+  // Material's modal drawer stands on the low container surface.
+  drawer: { backgroundColor: theme.scheme.surfaceContainerLow },
+  header: { backgroundColor: theme.band },
+  tileSelected: { backgroundColor: theme.accentTint },
+  labelSelected: { color: theme.accent, fontWeight: '700' },
+}));

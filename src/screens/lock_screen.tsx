@@ -4,10 +4,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles, useAppTheme } from '../theme/app_theme';
+
 import { fontFamily } from '../theme/font_family';
 import { failureLine } from '../lock/failure_line';
 import type { Failure } from '../lock/lock_machine';
-import { scheme, seedColor } from '../theme/palette';
 import { releaseSplash } from '../startup/splash';
 import { AppIcon } from '../icons/icons';
 
@@ -20,9 +21,10 @@ export interface LockScreenProps {
 }
 
 export function LockScreen({ asking, failure, onOpen }: LockScreenProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     // A first screen too: the splash must not stand over it when the app starts locked.
-    <View style={styles.body} onLayout={releaseSplash}>
+    <View role="main" style={styles.body} onLayout={releaseSplash}>
       <LockTitle />
       <Pressable
         accessibilityRole="button"
@@ -49,6 +51,7 @@ export function LockScreen({ asking, failure, onOpen }: LockScreenProps): React.
 
 /** What the app switcher's snapshot shows of an app whose lock is on. */
 export function LockCover(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <LockTitle />
@@ -57,9 +60,10 @@ export function LockCover(): React.JSX.Element {
 }
 
 function LockTitle(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <>
-      <AppIcon name="lock" size={56} color={seedColor} />
+      <AppIcon name="lock" size={56} color={useAppTheme().accent} />
       <Text accessibilityRole="header" style={styles.title}>
         Vardel مقفل
       </Text>
@@ -67,16 +71,16 @@ function LockTitle(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   body: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: scheme.background,
+    backgroundColor: theme.scheme.background,
   },
   // The theme's title (titleLarge).
-  title: { marginTop: 16, color: scheme.onSurface, fontFamily, fontSize: 22, lineHeight: 28 },
+  title: { marginTop: 16, color: theme.scheme.onSurface, fontFamily, fontSize: 22, lineHeight: 28 },
   // A filled Material 3 button.
   button: {
     marginTop: 32,
@@ -86,14 +90,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: scheme.primary,
+    backgroundColor: theme.scheme.primary,
   },
   buttonPressed: { opacity: 0.88 },
   // Material's disabled filled button: the surface's text colour at 12 % behind 38 %.
-  buttonDisabled: { backgroundColor: '#191C201F' },
-  labelDisabled: { color: '#191C2061' },
+  buttonDisabled: { backgroundColor: theme.disabledContainer },
+  labelDisabled: { color: theme.disabled },
   buttonLabel: {
-    color: scheme.onPrimary,
+    color: theme.scheme.onPrimary,
     fontFamily,
     fontSize: 14,
     lineHeight: 20,
@@ -102,10 +106,10 @@ const styles = StyleSheet.create({
   },
   failure: {
     marginTop: 16,
-    color: scheme.error,
+    color: theme.scheme.error,
     fontFamily,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },
-});
+}));

@@ -5,7 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, statementEntrySentence } from '../text/a11y_labels';
-import { DateFormat, NumberFormat } from '../text/format';
+import { DateFormat, type NumberFormat } from '../text/format';
+import { useNumberFormat } from '../display/display_context';
+import { PrivacyButton } from '../display/privacy_button';
 import type { Num } from '../json/json_value';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry } from '../models/mobile_models';
@@ -13,7 +15,8 @@ import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
-import { greyText, tones, type Tone } from '../theme/theme';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
+import type { Tone, Tones } from '../theme/palette';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../icons/icons';
@@ -38,8 +41,10 @@ export function PartnerStatementScreen({
   partnerName,
 }: PartnerStatementScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
-  const [money] = useState(() => new NumberFormat());
+  const money = useNumberFormat();
   const [dates] = useState(() => new DateFormat());
+  const theme = useAppTheme();
+  const themed = useThemed();
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
   const share = useShare(state, (statement) =>
@@ -51,8 +56,10 @@ export function PartnerStatementScreen({
   const title = useRef<NativeText>(null);
   useDrillDownFocus(title);
   const renderItem = useCallback(
-    ({ item }: { readonly item: LedgerEntry }) => <_LedgerCard entry={item} money={money} dates={dates} />,
-    [money, dates],
+    ({ item }: { readonly item: LedgerEntry }) => (
+      <_LedgerCard entry={item} money={money} dates={dates} theme={theme} themed={themed} />
+    ),
+    [money, dates, theme, themed],
   );
 
   return (
@@ -60,13 +67,18 @@ export function PartnerStatementScreen({
       <TopBar
         start={{ onBack: () => navigator.back() }}
         title={<ScreenTitle titleRef={title} title={lineWith('كشف حساب — ', fromServer(partnerName))} />}
-        end={<ShareButton control={share} />}
+        end={
+          <>
+            <PrivacyButton />
+            <ShareButton control={share} />
+          </>
+        }
       />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(statement) => (
             <View style={styles.screen}>
-              <_ClosingBalanceBox balance={statement.finalBalance} money={money} />
+              <_ClosingBalanceBox balance={statement.finalBalance} money={money} theme={theme} />
               <StatementChart entries={statement.entries} money={money} dates={dates} />
               {/* Only the movements scroll; the closing balance stays in place above them. */}
               <View style={styles.screen}>
@@ -115,9 +127,17 @@ const _LatestControl = ({ onPress }: { readonly onPress: () => void }): React.JS
   </Button>
 );
 
-function _ClosingBalanceBox({ balance, money }: { readonly balance: Num; readonly money: NumberFormat }) {
-  const tone = isZeroOrMore(balance) ? tones.green : tones.red;
-  const shown = money.format(balance) + ' د.ع';
+function _ClosingBalanceBox({
+  balance,
+  money,
+  theme,
+}: {
+  readonly balance: Num;
+  readonly money: NumberFormat;
+  readonly theme: AppTheme;
+}) {
+  const tone = isZeroOrMore(balance) ? theme.tones.green : theme.tones.red;
+  const shown = money.amount(balance) + ' د.ع';
   return (
     <Summary
       label={figureSentence('الرصيد الختامي', shown)}
@@ -139,7 +159,7 @@ interface RowLook {
 }
 
 /** Exact, case-sensitive match; every other row type is a movement of no particular kind. */
-function rowLook(rowType: string): RowLook {
+function rowLook(rowType: string, tones: Tones): RowLook {
   switch (rowType) {
     case 'profit':
       return { icon: 'trending-up', tone: tones.green };
@@ -156,15 +176,18 @@ interface LedgerCardProps {
   readonly entry: LedgerEntry;
   readonly money: NumberFormat;
   readonly dates: DateFormat;
+  readonly theme: AppTheme;
+  readonly themed: ReturnType<typeof useThemed>;
 }
 
-const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCardProps) {
-  const look = rowLook(entry.rowType);
+const _LedgerCard = memo(function _LedgerCard({ entry, money, dates, theme, themed }: LedgerCardProps) {
+  const { tones } = theme;
+  const look = rowLook(entry.rowType, tones);
   const amount = signedAmount(entry);
   const plus = isZeroOrMore(amount);
-  const signed = (plus ? '+' : '') + money.format(amount);
+  const signed = money.signedAmount(amount);
   const date = dates.format(entry.date);
-  const balance = money.format(entry.balance);
+  const balance = money.amount(entry.balance);
   const label = statementEntrySentence({
     date,
     description: entry.description,
@@ -179,7 +202,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
         </View>
         <View style={styles.entryMiddle}>
           <Text variant="titleSmall">{serverText(entry.description)}</Text>
-          <Text variant="bodySmall" style={styles.grey}>
+          <Text variant="bodySmall" style={themed.grey}>
             {date}
           </Text>
         </View>
@@ -190,7 +213,7 @@ const _LedgerCard = memo(function _LedgerCard({ entry, money, dates }: LedgerCar
           >
             {signed}
           </Text>
-          <Text variant="bodySmall" style={styles.grey}>
+          <Text variant="bodySmall" style={themed.grey}>
             {'الرصيد: ' + balance}
           </Text>
         </View>
@@ -230,5 +253,8 @@ const styles = StyleSheet.create({
   // A leading "+" has no direction of its own: without this, a right-to-left line puts it
   // after the digits.
   amount: { fontWeight: 'bold', writingDirection: 'ltr' },
-  grey: { color: greyText },
 });
+
+const useThemed = themedStyles((theme) => ({
+  grey: { color: theme.greyText },
+}));

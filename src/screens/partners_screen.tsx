@@ -1,16 +1,17 @@
 // The partners section of the home shell: each partner's share and balance, and the way to
 // that partner's statement.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider } from 'react-native-paper';
 
 import { partnerSentence } from '../text/a11y_labels';
-import { NumberFormat } from '../text/format';
+import type { NumberFormat } from '../text/format';
+import { useNumberFormat } from '../display/display_context';
 import { numCompareZero, numPlainText } from '../json/num';
 import type { PartnerSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { greyText, seedColor, seedTint, tones } from '../theme/theme';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../icons/icons';
@@ -28,7 +29,9 @@ export interface PartnersScreenProps {
 
 export function PartnersScreen({ client, firstLoad }: PartnersScreenProps): React.JSX.Element {
   const navigator = useAppNavigator();
-  const [fmt] = useState(() => new NumberFormat());
+  const fmt = useNumberFormat();
+  const theme = useAppTheme();
+  const themed = useThemed();
   const load = useCallback(() => client.fetchPartners(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
 
@@ -38,9 +41,9 @@ export function PartnersScreen({ client, firstLoad }: PartnersScreenProps): Reac
   );
   const renderItem = useCallback(
     ({ item }: { readonly item: PartnerSummary }) => (
-      <_PartnerCard partner={item} fmt={fmt} onOpenStatement={openStatement} />
+      <_PartnerCard partner={item} fmt={fmt} theme={theme} themed={themed} onOpenStatement={openStatement} />
     ),
-    [fmt, openStatement],
+    [fmt, theme, themed, openStatement],
   );
 
   return (
@@ -71,32 +74,34 @@ const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 interface PartnerCardProps {
   readonly partner: PartnerSummary;
   readonly fmt: NumberFormat;
+  readonly theme: AppTheme;
+  readonly themed: ReturnType<typeof useThemed>;
   readonly onOpenStatement: (partner: PartnerSummary) => void;
 }
 
-const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement }: PartnerCardProps) {
+const _PartnerCard = memo(function _PartnerCard({ partner, fmt, theme, themed, onOpenStatement }: PartnerCardProps) {
   const side = numCompareZero(partner.balance);
-  const balanceTone = side === 'zero' || side === 'pos' ? tones.green : tones.red;
+  const balanceTone = side === 'zero' || side === 'pos' ? theme.tones.green : theme.tones.red;
   const share = numPlainText(partner.percent) + '%';
-  const balance = fmt.format(partner.balance);
+  const balance = fmt.amount(partner.balance);
   const label = partnerSentence({ name: partner.name, contact: partner.contact, share, balance });
   return (
     <ElevatedCard>
       {/* The balance line below is part of the sentence; the statement button is not. */}
       <Summary label={label} style={styles.topRow}>
-        <Avatar.Icon size={44} icon="account-outline" color={seedColor} style={styles.avatar} aria-hidden />
+        <Avatar.Icon size={44} icon="account-outline" color={theme.accent} style={themed.tinted} aria-hidden />
         <View style={styles.identity}>
           <Text variant="titleMedium" style={styles.name}>
             {serverText(partner.name)}
           </Text>
           {partner.contact !== '' && (
-            <Text variant="bodySmall" style={styles.contact}>
+            <Text variant="bodySmall" style={[styles.contact, themed.grey]}>
               {serverText(partner.contact)}
             </Text>
           )}
         </View>
-        <View style={styles.shareBadge}>
-          <Text variant="labelLarge" style={styles.shareText}>
+        <View style={[styles.shareBadge, themed.tinted]}>
+          <Text variant="labelLarge" style={themed.accent}>
             {serverText(share)}
           </Text>
         </View>
@@ -108,7 +113,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
         </Text>
         <Button
           mode="text"
-          textColor={seedColor}
+          textColor={theme.accent}
           contentStyle={touchTarget.text}
           accessibilityLabel="كشف الحساب"
           onPress={() => onOpenStatement(partner)}
@@ -116,7 +121,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner, fmt, onOpenStatement 
           {/* Inside the label rather than Paper's icon slot, whose fixed left/right margins the
               browser does not mirror: there the icon slipped past the button's edge and was cut.
               The words keep a text of their own, which takes the label's style. */}
-          <AppIcon name="receipt" size={18} color={seedColor} /> <NativeText>كشف الحساب</NativeText>
+          <AppIcon name="receipt" size={18} color={theme.accent} /> <NativeText>كشف الحساب</NativeText>
         </Button>
       </View>
     </ElevatedCard>
@@ -129,12 +134,10 @@ const styles = StyleSheet.create({
   // With large text the share moves under the name, and the button under the balance, rather
   // than squeezing the name to nothing.
   topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 12, gap: 12 },
-  avatar: { backgroundColor: seedTint },
   identity: { flex: 1, minWidth: 96 },
   name: { fontWeight: 'bold' },
-  contact: { color: greyText, marginTop: 2 },
-  shareBadge: { backgroundColor: seedTint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  shareText: { color: seedColor },
+  contact: { marginTop: 2 },
+  shareBadge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,3 +149,9 @@ const styles = StyleSheet.create({
   },
   balance: { flex: 1, minWidth: 128, fontWeight: '600' },
 });
+
+const useThemed = themedStyles((theme) => ({
+  tinted: { backgroundColor: theme.accentTint },
+  accent: { color: theme.accent },
+  grey: { color: theme.greyText },
+}));

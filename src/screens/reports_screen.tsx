@@ -9,7 +9,7 @@ import { CycleStatus } from '../models/accounting_cycle';
 import type { CycleSummary } from '../models/mobile_models';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { greyText, tones } from '../theme/theme';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable_list';
@@ -30,6 +30,8 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   const load = useCallback(() => client.fetchCycles(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
   const narrow = useNarrowScreen();
+  const theme = useAppTheme();
+  const themed = useThemed();
   // The comparison needs two cycles whose report can be opened.
   const shown = state.status === 'loaded' ? state.value : null;
   const comparable = shown !== null && comparableCycles(shown).length >= 2;
@@ -49,9 +51,9 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   );
   const renderItem = useCallback(
     ({ item }: { readonly item: CycleSummary }) => (
-      <_CycleRow cycle={item} dates={dates} roomy={!narrow} onOpen={openReport} />
+      <_CycleRow cycle={item} dates={dates} roomy={!narrow} theme={theme} themed={themed} onOpen={openReport} />
     ),
-    [dates, narrow, openReport],
+    [dates, narrow, theme, themed, openReport],
   );
 
   return (
@@ -84,12 +86,15 @@ interface CycleRowProps {
   readonly dates: DateFormat;
   /** Wide enough for the padlock beside the texts; its status is in the subtitle too. */
   readonly roomy: boolean;
+  readonly theme: AppTheme;
+  readonly themed: ReturnType<typeof useThemed>;
   readonly onOpen: (cycle: CycleSummary) => void;
 }
 
 // Padlock, subtitle and chevron come from three separate fields and are deliberately not
 // reconciled: each shows exactly what the server said about it.
-const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, onOpen }: CycleRowProps) {
+const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, theme, themed, onOpen }: CycleRowProps) {
+  const { tones } = theme;
   const closed = cycle.status === CycleStatus.closed;
   const title = 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);
   const subtitle =
@@ -104,7 +109,7 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, onOpen }: Cycle
         // As many lines as large text needs: nothing is cut off.
         titleNumberOfLines={0}
         descriptionNumberOfLines={0}
-        descriptionStyle={styles.subtitle}
+        descriptionStyle={themed.subtitle}
         left={
           roomy
             ? (props) => (
@@ -127,5 +132,8 @@ const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, onOpen }: Cycle
 const styles = StyleSheet.create({
   list: { padding: 12 },
   gap: { height: 8 },
-  subtitle: { color: greyText, fontSize: 12 },
 });
+
+const useThemed = themedStyles((theme) => ({
+  subtitle: { color: theme.greyText, fontSize: 12 },
+}));

@@ -1,9 +1,9 @@
 import React, { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fontFamily } from '../theme/font_family';
 import { useAppNavigator, type AppNavigator } from '../navigation/app_navigator';
-import { greyText, scheme, seedColor } from '../theme/palette';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { LoginSession, SessionStore } from '../services/session_store';
 import { releaseSplash } from '../startup/splash';
 import { AppIcon } from '../icons/icons';
@@ -26,6 +26,8 @@ const STORE_FAILURE = 'تعذّرت قراءة الإعدادات المحفوظ
 export const StartupScreen = memo(function StartupScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const isShown = useMounted();
+  const theme = useAppTheme();
+  const styles = useStyles();
   // The decision starts with the screen's state, during its first render: the stored settings
   // and the renewal are the long pole of every start, and the protected read (a database round
   // trip in a browser) then runs while the first frame is drawn. A render that is never
@@ -38,8 +40,8 @@ export const StartupScreen = memo(function StartupScreen(): React.JSX.Element {
 
   return (
     <View role="main" style={styles.body} onLayout={releaseSplash}>
-      <AppIcon name="gas-station" size={56} color={seedColor} />
-      <Spinner size="small" color={scheme.primary} style={styles.spinner} />
+      <AppIcon name="gas-station" size={56} color={theme.accent} />
+      <Spinner size="small" color={theme.scheme.primary} style={styles.spinner} />
       <Text style={styles.text}>جارٍ الاتصال بالخادم…</Text>
     </View>
   );
@@ -114,9 +116,9 @@ export async function _decide(
   }
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: scheme.background },
+const useStyles = themedStyles((theme) => ({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.scheme.background },
   spinner: { marginTop: 24 },
   // The theme's body text (bodyMedium).
-  text: { marginTop: 16, color: greyText, fontFamily, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
-});
+  text: { marginTop: 16, color: theme.greyText, fontFamily, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+}));

@@ -1,16 +1,18 @@
 // The tank-status section of the home shell: one card per tank with its fill level, coloured by
 // how low it is, and the quantity left against the capacity.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { tankBarName, tankSentence } from '../text/a11y_labels';
-import { NumberFormat } from '../text/format';
+import type { NumberFormat } from '../text/format';
+import { useNumberFormat } from '../display/display_context';
 import { numToDouble, real } from '../json/num';
 import type { Num } from '../json/json_value';
 import type { TankStatus } from '../models/mobile_models';
 import type { ApiClient } from '../services/api_client';
-import { greyText, tones, type Tone } from '../theme/theme';
+import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
+import type { Tone, Tones } from '../theme/palette';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../icons/icons';
@@ -26,7 +28,8 @@ export interface TanksScreenProps {
 }
 
 export function TanksScreen({ client, firstLoad }: TanksScreenProps): React.JSX.Element {
-  const [fmt] = useState(() => new NumberFormat());
+  // Levels and litres only: nothing here is an amount of money.
+  const fmt = useNumberFormat();
   const load = useCallback(() => client.fetchTanks(), [client]);
   const { state, refresh } = useLoad(load, firstLoad);
 
@@ -71,9 +74,11 @@ function TankList({
   readonly fmt: NumberFormat;
   readonly onRefresh: RefreshAction;
 }): React.JSX.Element {
+  const theme = useAppTheme();
+  const themed = useThemed();
   const renderCard = useCallback(
-    ({ item }: { readonly item: TankStatus }) => <_TankCard tank={item} fmt={fmt} />,
-    [fmt],
+    ({ item }: { readonly item: TankStatus }) => <_TankCard tank={item} fmt={fmt} theme={theme} themed={themed} />,
+    [fmt, theme, themed],
   );
   return (
     <RefreshableList
@@ -90,7 +95,7 @@ function TankList({
 // Ids come from the server and are not promised to be unique; the position keeps keys distinct.
 const tankKey = (tank: TankStatus, index: number): string => `${index}:${tank.id}`;
 
-function tankCardView(tank: TankStatus, fmt: NumberFormat): TankCardView {
+function tankCardView(tank: TankStatus, fmt: NumberFormat, tones: Tones): TankCardView {
   const level = tankLevel(tank.fillPercent);
   const pumps = `${tank.pumpCount.toString()} مضخة`;
   const percent = `${fmt.format(real(level))}%`;
@@ -101,7 +106,7 @@ function tankCardView(tank: TankStatus, fmt: NumberFormat): TankCardView {
     pumps,
     percent,
     progress: level / 100,
-    tone: levelTone(level),
+    tone: levelTone(level, tones),
     remaining: `المتبقي: ${remaining} لتر`,
     capacity: `السعة: ${capacity} لتر`,
     sentence: tankSentence({ fuelTypeName: tank.fuelTypeName, percent, remaining, capacity, pumps }),
@@ -119,7 +124,7 @@ function tankLevel(fillPercent: Num): number {
   return Math.min(100, Math.max(0, value));
 }
 
-function levelTone(level: number): Tone {
+function levelTone(level: number, tones: Tones): Tone {
   if (level >= 30) return tones.green;
   if (level >= 15) return tones.orange;
   return tones.red;
@@ -130,10 +135,12 @@ const Gap = (): React.JSX.Element => <View style={styles.gap} />;
 interface TankCardProps {
   readonly tank: TankStatus;
   readonly fmt: NumberFormat;
+  readonly theme: AppTheme;
+  readonly themed: ReturnType<typeof useThemed>;
 }
 
-const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
-  const card = tankCardView(tank, fmt);
+const _TankCard = memo(function _TankCard({ tank, fmt, theme, themed }: TankCardProps) {
+  const card = tankCardView(tank, fmt, theme.tones);
   const { tone } = card;
   return (
     <ElevatedCard>
@@ -147,7 +154,7 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
             <Text variant="titleMedium" style={styles.bold}>
               {serverText(card.fuelTypeName)}
             </Text>
-            <Text variant="bodySmall" style={styles.grey}>
+            <Text variant="bodySmall" style={themed.grey}>
               {card.pumps}
             </Text>
           </View>
@@ -164,14 +171,14 @@ const _TankCard = memo(function _TankCard({ tank, fmt }: TankCardProps) {
             aria-valuenow={card.barValue}
             aria-valuetext={card.percent}
             color={tone.main}
-            style={[styles.bar, { backgroundColor: tones.grey.light }]}
+            style={[styles.bar, { backgroundColor: theme.tones.grey.light }]}
           />
         </View>
         <View style={styles.bottomRow} aria-hidden>
           <Text variant="bodyMedium" style={[styles.semiBold, { color: tone.dark }]}>
             {card.remaining}
           </Text>
-          <Text variant="bodyMedium" style={styles.grey}>
+          <Text variant="bodyMedium" style={themed.grey}>
             {card.capacity}
           </Text>
         </View>
@@ -190,7 +197,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 96 },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
-  grey: { color: greyText },
   barBox: { height: 10 },
   bar: { height: 10, borderRadius: 5 },
   bottomRow: {
@@ -201,3 +207,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
 });
+
+const useThemed = themedStyles((theme) => ({
+  grey: { color: theme.greyText },
+}));

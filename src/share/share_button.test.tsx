@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
 import { renderScreen } from '../../test/render';
+import { Display } from '../display/display';
+import { DisplayFrame } from '../display/display_context';
 import type { LoadState } from '../widgets/common_states';
 import { ShareButton } from './share_button';
 import { useShare } from './use_share';
@@ -53,5 +55,26 @@ describe('the share button', () => {
     expect(button()).toBeEnabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled while the amounts are hidden, which its document would carry, and ready once shown', async () => {
+    const display = new Display({
+      load: async () => ({ theme: 'auto', amountsHidden: true }),
+      saveTheme: async () => undefined,
+      saveAmountsHidden: async () => undefined,
+    });
+    await display.start();
+    const share = jest.fn(() => Promise.resolve());
+    renderScreen(
+      <DisplayFrame display={display}>
+        <Bar state={LOADED} share={share} />
+      </DisplayFrame>,
+    );
+    expect(button()).toBeDisabled();
+    fireEvent.press(button());
+    expect(share).not.toHaveBeenCalled();
+
+    await act(() => display.setAmountsHidden(false));
+    expect(button()).toBeEnabled();
   });
 });

@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { seedColor } from '../theme/theme';
+import { useAppTheme } from '../theme/app_theme';
 import { IconAction } from '../widgets/icon_action';
 import { narrowAction, useNarrowScreen } from '../hooks/narrow_screen';
 import { Spinner } from '../widgets/spinner';
@@ -14,6 +14,7 @@ import type { ShareControl } from './use_share';
 
 export function ShareButton({ control }: { readonly control: ShareControl }): ReactElement {
   const narrow = useNarrowScreen();
+  const { accent } = useAppTheme();
   if (control.status === 'busy') {
     return (
       <View
@@ -23,7 +24,7 @@ export function ShareButton({ control }: { readonly control: ShareControl }): Re
         accessibilityState={{ disabled: true, busy: true }}
         style={[styles.slot, narrow && narrowAction]}
       >
-        <Spinner size="small" color={seedColor} />
+        <Spinner size="small" color={accent} />
       </View>
     );
   }

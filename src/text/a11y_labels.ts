@@ -1,9 +1,22 @@
 // The sentences that screen readers read for the report screens' cards, one per card, made of
-// the same texts and figures that the card draws (figures already formatted by src/format.ts).
+// the same texts and figures that the card draws (figures already formatted by text/format.ts).
+// A hidden amount is drawn as dots, which a screen reader would spell out one by one: a sentence
+// says "مخفي" in its place, and in place of its currency.
+import { HIDDEN_AMOUNT } from './format';
+
+/** The word read in place of a hidden amount. */
+export const HIDDEN_SPOKEN = 'مخفي';
+
+const HIDDEN_WITH_CURRENCY = new RegExp(`${HIDDEN_AMOUNT}(?: د\\.ع)?`, 'g');
+
+/** A text as it is to be read: each hidden amount, with its currency, as "مخفي". */
+export function spoken(text: string): string {
+  return text.includes(HIDDEN_AMOUNT) ? text.replace(HIDDEN_WITH_CURRENCY, HIDDEN_SPOKEN) : text;
+}
 
 /** The parts of a sentence, in reading order, joined by Arabic commas; empty parts are left out. */
 export function sentence(...parts: readonly string[]): string {
-  return parts.filter((part) => part !== '').join('، ');
+  return spoken(parts.filter((part) => part !== '').join('، '));
 }
 
 export interface TankSentenceParts {
@@ -54,5 +67,5 @@ export function partnerSentence(p: PartnerSentenceParts): string {
 
 /** A line of label and value, as a figure of a report or a metric box reads. */
 export function figureSentence(label: string, value: string): string {
-  return `${label}: ${value}`;
+  return spoken(`${label}: ${value}`);
 }

@@ -1,4 +1,4 @@
-import { DateFormat, NumberFormat } from './format';
+import { DateFormat, HIDDEN_AMOUNT, NumberFormat } from './format';
 import { int, real } from '../json/num';
 import type { Num } from '../json/json_value';
 import { parseIsoDateTime, type DateTime } from '../models/date_time';
@@ -82,6 +82,35 @@ describe('NumberFormat', () => {
     const text = fmt.format(real(Number.MAX_VALUE));
     expect(text.startsWith('179,769,313,486,231,570,000,')).toBe(true);
     expect(text.replace(/,/g, '')).toHaveLength(309);
+  });
+});
+
+describe('NumberFormat amounts', () => {
+  const shown = new NumberFormat();
+  const hidden = new NumberFormat(true);
+
+  it.each<[string, Num, string, string]>([
+    ['money', int(1500000), '1,500,000', '+1,500,000'],
+    ['a real amount', real(2500.5), '2,500.5', '+2,500.5'],
+    ['negative money', int(-2500), `${LRM}-2,500`, `${LRM}-2,500`],
+    ['zero', int(0), '0', '+0'],
+    ['a real zero', real(0), '0', '+0'],
+    ['negative zero', real(-0), '0', '+0'],
+    ['not a number', real(NaN), 'ليس\u00A0رقمًا', 'ليس\u00A0رقمًا'],
+  ])('%s shows its digits, and only dots while amounts are hidden', (_, n, amount, signed) => {
+    expect(shown.amount(n)).toBe(amount);
+    expect(shown.signedAmount(n)).toBe(signed);
+    // No sign, no mark and no digit is left to tell a loss from a profit.
+    expect(hidden.amount(n)).toBe(HIDDEN_AMOUNT);
+    expect(hidden.signedAmount(n)).toBe(HIDDEN_AMOUNT);
+  });
+
+  it.each<[string, Num, string]>([
+    ['litres', real(12000), '12,000'],
+    ['a tank level', real(45.5), '45.5'],
+    ['a negative quantity', int(-300), `${LRM}-300`],
+  ])('%s stay while amounts are hidden', (_, n, text) => {
+    expect(hidden.format(n)).toBe(text);
   });
 });
 

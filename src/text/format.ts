@@ -1,8 +1,17 @@
 // The two display formats of the report screens: amounts, quantities and levels as "#,##0.###"
 // with the Arabic locale's symbols, and dates as "yyyy/MM/dd". Written by hand rather than with
 // Intl, whose Arabic symbols differ between Hermes, browsers and Node.
+//
+// Money is shown through `amount` (and `signedAmount`), never through `format`: while the owner
+// has the amounts hidden, a formatter made with `hideAmounts` writes every amount as "••••" (its
+// sign too, which would tell a loss), and `format` stays for what is never hidden: litres, tank
+// levels and the like. The currency and the label around an amount stay as they are.
 import type { Num } from '../json/json_value';
+import { numCompareZero } from '../json/num';
 import { calendarDate, type DateTime } from '../models/date_time';
+
+/** What stands in place of an amount's digits while amounts are hidden. */
+export const HIDDEN_AMOUNT = '••••';
 
 const MINUS = '\u200E-';
 const NOT_A_NUMBER = 'ليس رقمًا';
@@ -18,6 +27,24 @@ const MAX_FRACTION_DIGITS = 3;
  * A negative value that rounds to zero prints as 0: "-0" would claim a loss that is not shown.
  */
 export class NumberFormat {
+  constructor(
+    /** Amounts are written as HIDDEN_AMOUNT (quantities are not). */
+    readonly hideAmounts = false,
+  ) {}
+
+  /** A money amount: its digits, or HIDDEN_AMOUNT while amounts are hidden. */
+  amount(n: Num): string {
+    return this.hideAmounts ? HIDDEN_AMOUNT : this.format(n);
+  }
+
+  /** A movement: "+" before an amount of zero or more; a negative one carries its own sign. */
+  signedAmount(n: Num): string {
+    if (this.hideAmounts) return HIDDEN_AMOUNT;
+    const side = numCompareZero(n);
+    return (side === 'zero' || side === 'pos' ? '+' : '') + this.format(n);
+  }
+
+  /** A figure that is never hidden: a quantity, a level, a count. */
   format(n: Num): string {
     const v = n.value;
     if (typeof v === 'bigint') return signed(v < 0n, group((v < 0n ? -v : v).toString()), '');

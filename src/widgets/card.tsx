@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../theme/theme';
+import { themedStyles } from '../theme/app_theme';
 
 export interface CardProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -14,8 +14,9 @@ export interface CardProps {
 }
 
 export function ElevatedCard({ style, children }: CardProps): React.JSX.Element {
+  const card = useCardStyle().card;
   return (
-    <View style={[styles.card, style]}>
+    <View style={[card, style]}>
       <View style={styles.inner}>{children}</View>
     </View>
   );
@@ -26,13 +27,19 @@ export function CardContent({ style, children }: CardProps): React.JSX.Element {
   return <View style={[styles.content, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+/** Paper's Material 3 roundness, three times over for a card's corners. */
+const CARD_RADIUS = 12;
+
+const useCardStyle = themedStyles((theme) => ({
   card: {
-    backgroundColor: theme.colors.elevation.level1,
-    borderRadius: 3 * theme.roundness,
+    backgroundColor: theme.elevation.level1,
+    borderRadius: CARD_RADIUS,
     // Material 3's level 1 key shadow, as Paper draws it in a browser.
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
+}));
+
+const styles = StyleSheet.create({
   inner: { flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 16 },
 });

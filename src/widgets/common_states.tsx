@@ -13,7 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { greyText, seedColor, tones } from '../theme/theme';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../icons/icons';
 import { RefreshableScroll, type RefreshAction } from './refreshable';
 import { renderNow } from '../hooks/render_now';
@@ -166,7 +166,7 @@ export function LoadStateView<T>({
 export function LoadingView(): ReactElement {
   return (
     <View style={styles.centre}>
-      <Spinner size="large" color={seedColor} />
+      <Spinner size="large" color={useAppTheme().accent} />
     </View>
   );
 }
@@ -178,6 +178,7 @@ export interface ErrorViewProps {
 }
 
 export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
+  const { tones } = useAppTheme();
   const retry = useCallback(() => {
     Promise.resolve(onRetry()).catch(ignore);
   }, [onRetry]);
@@ -203,9 +204,10 @@ export interface EmptyViewProps {
 
 /** Fills its parent, so that it can stand under a header as well as alone. */
 export function EmptyView({ message, onRefresh }: EmptyViewProps): ReactElement {
+  const themed = useThemed();
   return (
     <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.emptyContent}>
-      <Text variant="bodyLarge" style={styles.emptyText}>
+      <Text variant="bodyLarge" style={themed.emptyText}>
         {message}
       </Text>
     </RefreshableScroll>
@@ -218,5 +220,8 @@ const styles = StyleSheet.create({
   errorText: { textAlign: 'center' },
   // Centred by the box too: on the web, texts follow the document's start alignment.
   emptyContent: { justifyContent: 'center', alignItems: 'center', padding: 48 },
-  emptyText: { color: greyText, textAlign: 'center' },
 });
+
+const useThemed = themedStyles((theme) => ({
+  emptyText: { color: theme.greyText, textAlign: 'center' },
+}));

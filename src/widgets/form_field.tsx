@@ -10,7 +10,7 @@ import React, { useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { tones } from '../theme/theme';
+import { useAppTheme } from '../theme/app_theme';
 import type { IconName } from './form_layout';
 import { AppIcon } from '../icons/icons';
 import { Text } from './themed_text';
@@ -39,6 +39,7 @@ export interface FormFieldProps {
 export function FormField(props: FormFieldProps): React.JSX.Element {
   const { label, value, message, icon, ltr = false } = props;
   const theme = useTheme();
+  const { tones } = useAppTheme();
   const [focused, setFocused] = useState(false);
 
   const invalid = message !== null;
@@ -105,7 +106,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
         />
       </View>
       {invalid ? (
-        <Text variant="bodySmall" style={styles.message}>
+        <Text variant="bodySmall" style={[styles.message, { color: tones.red.main }]}>
           {message}
         </Text>
       ) : null}
@@ -151,5 +152,5 @@ const styles = StyleSheet.create({
   floatedRow: { paddingHorizontal: 12, marginBottom: -LABEL_OVERHANG, zIndex: 1 },
   label: { flexShrink: 1 },
   floatedLabel: { paddingHorizontal: 4, lineHeight: 18 },
-  message: { color: tones.red.main, paddingHorizontal: INSET, marginTop: 4 },
+  message: { paddingHorizontal: INSET, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { greyText, seedColor } from '../theme/theme';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../icons/icons';
 import { Text } from './themed_text';
 
@@ -20,6 +20,8 @@ export interface FormLayoutProps {
 
 export function FormLayout({ icon, title, subtitle, children }: FormLayoutProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const { accent } = useAppTheme();
+  const themed = useThemed();
   return (
     <KeyboardAvoidingView
       role="main"
@@ -35,11 +37,11 @@ export function FormLayout({ icon, title, subtitle, children }: FormLayoutProps)
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <AppIcon name={icon} size={72} color={seedColor} style={styles.icon} />
+          <AppIcon name={icon} size={72} color={accent} style={styles.icon} />
           <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
-          <Text variant="bodySmall" style={styles.subtitle}>
+          <Text variant="bodySmall" style={themed.subtitle}>
             {subtitle}
           </Text>
           {children}
@@ -57,5 +59,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'stretch' },
   icon: { alignSelf: 'center', marginBottom: 16 },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: greyText, textAlign: 'center', marginTop: 8, marginBottom: 24 },
 });
+
+const useThemed = themedStyles((theme) => ({
+  subtitle: { color: theme.greyText, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+}));

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { tones } from '../theme/theme';
+import { themedStyles } from '../theme/app_theme';
 import { Spinner } from './spinner';
 import { Text } from './themed_text';
 
@@ -17,10 +17,11 @@ export interface FormSubmitProps {
 
 export function FormSubmit({ label, error, busy, onPress }: FormSubmitProps): React.JSX.Element {
   const theme = useTheme();
+  const themed = useThemed();
   return (
     <>
       {error !== null ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={themed.error}>
           {error}
         </Text>
       ) : null}
@@ -34,14 +35,17 @@ export function FormSubmit({ label, error, busy, onPress }: FormSubmitProps): Re
         style={[styles.button, busy ? { backgroundColor: theme.colors.primary } : null]}
         contentStyle={styles.content}
       >
-        {busy ? <Spinner size="small" color="#FFFFFF" /> : label}
+        {busy ? <Spinner size="small" color={theme.colors.onPrimary} /> : label}
       </Button>
     </>
   );
 }
 
+const useThemed = themedStyles((theme) => ({
+  error: { color: theme.tones.red.main, textAlign: 'center', marginTop: 8, marginBottom: 4 },
+}));
+
 const styles = StyleSheet.create({
-  error: { color: tones.red.main, textAlign: 'center', marginTop: 8, marginBottom: 4 },
   button: { marginTop: 12 },
   content: { height: 48 },
 });

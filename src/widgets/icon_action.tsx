@@ -7,7 +7,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { theme } from '../theme/theme';
+import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../icons/icons';
 
 export interface IconActionProps {
@@ -33,13 +33,14 @@ export function IconAction({
   accessibilityLabel,
   onPress,
   disabled = false,
-  color = theme.colors.onSurfaceVariant,
+  color,
   size = 24,
   mirrored = false,
   style,
   ref,
 }: IconActionProps): React.JSX.Element {
-  const iconColor: ColorValue = disabled ? theme.colors.onSurfaceDisabled : color;
+  const theme = useAppTheme();
+  const iconColor: ColorValue = disabled ? theme.disabled : (color ?? theme.scheme.onSurfaceVariant);
   const box = size + 2 * PADDING;
   return (
     <View ref={ref} style={[styles.container, { width: box, height: box, borderRadius: box / 2 }, style]}>

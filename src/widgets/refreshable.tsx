@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { seedColor, theme } from '../theme/theme';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { IconAction } from './icon_action';
 import { AppIcon } from '../icons/icons';
 import { PULL_THRESHOLD } from '../hooks/pull_gesture';
@@ -80,7 +80,8 @@ export function NativeRefreshControl(props: {
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
 }): ReactElement {
-  return <RefreshControl {...props} colors={[seedColor]} tintColor={seedColor} />;
+  const { accent, scheme } = useAppTheme();
+  return <RefreshControl {...props} colors={[accent]} tintColor={accent} progressBackgroundColor={scheme.surface} />;
 }
 
 export function WebRefreshButton({
@@ -90,12 +91,13 @@ export function WebRefreshButton({
   readonly refreshing: boolean;
   readonly onPress: () => void;
 }): ReactElement {
+  const { accent } = useAppTheme();
   return (
     <View style={styles.buttonRow}>
       <IconAction
         icon="refresh"
         size={20}
-        color={seedColor}
+        color={accent}
         accessibilityLabel="تحديث"
         disabled={refreshing}
         onPress={onPress}
@@ -118,6 +120,8 @@ export function PullFrame({
   readonly children: ReactNode;
 }): ReactElement {
   const frame = useRef<View>(null);
+  const { accent } = useAppTheme();
+  const themed = useThemed();
   const distance = useTouchPull(frame, onPull);
   const showIndicator = isWeb() && (distance > 0 || refreshing);
   const armed = distance > PULL_THRESHOLD;
@@ -128,12 +132,12 @@ export function PullFrame({
         <View
           pointerEvents="none"
           aria-hidden
-          style={[styles.indicator, { top: refreshing ? 12 : Math.min(distance, 2 * PULL_THRESHOLD) * 0.6 }]}
+          style={[themed.indicator, { top: refreshing ? 12 : Math.min(distance, 2 * PULL_THRESHOLD) * 0.6 }]}
         >
           {refreshing ? (
-            <Spinner size="small" color={seedColor} />
+            <Spinner size="small" color={accent} />
           ) : (
-            <AppIcon name={armed ? 'refresh' : 'arrow-down'} size={22} color={seedColor} />
+            <AppIcon name={armed ? 'refresh' : 'arrow-down'} size={22} color={accent} />
           )}
         </View>
       ) : null}
@@ -146,6 +150,9 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4 },
   button: { margin: 0 },
+});
+
+const useThemed = themedStyles((theme) => ({
   indicator: {
     position: 'absolute',
     alignSelf: 'center',
@@ -154,11 +161,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.surface,
+    backgroundColor: theme.elevation.level3,
     elevation: 3,
-    shadowColor: theme.colors.shadow,
+    shadowColor: theme.scheme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));

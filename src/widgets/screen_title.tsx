@@ -1,9 +1,10 @@
 // The title in a screen's top bar: the screen's heading. It wraps rather than being cut off,
 // however large the text, and can take the focus (a drill-down moves it there on opening).
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { theme } from '../theme/theme';
+import { themedStyles } from '../theme/app_theme';
+import { fonts } from '../theme/theme';
 
 export interface ScreenTitleProps {
   /** The app's words, or a line holding texts from the server (see server_text). */
@@ -16,6 +17,7 @@ export interface ScreenTitleProps {
 const focusTarget: object = { tabIndex: -1 };
 
 export function ScreenTitle({ title, titleRef }: ScreenTitleProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text ref={titleRef} role="heading" aria-level={1} {...focusTarget} style={styles.title}>
       {title}
@@ -23,12 +25,12 @@ export function ScreenTitle({ title, titleRef }: ScreenTitleProps): React.JSX.El
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: {
-    ...theme.fonts.titleLarge,
-    color: theme.colors.onSurface,
+    ...fonts.titleLarge,
+    color: theme.scheme.onSurface,
     // The focus lands here only from script; an outline would frame plain text.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

@@ -4,10 +4,11 @@
 // parsing the colour each time. Here each entry of the scale is a style sheet entry, which
 // react-native-web turns into class names once.
 import type { ReactNode } from 'react';
-import { I18nManager, StyleSheet, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
+import { I18nManager, Text as NativeText, type TextProps, type TextStyle } from 'react-native';
 import type { MD3TypescaleKey } from 'react-native-paper';
 
-import { theme } from '../theme/theme';
+import { themedStyles } from '../theme/app_theme';
+import { fonts } from '../theme/theme';
 
 /** An entry of the type scale; without one a text takes the theme's default font. */
 export type TypeVariant = `${MD3TypescaleKey}`;
@@ -18,6 +19,7 @@ export interface ThemedTextProps extends TextProps {
 }
 
 export function Text({ variant, style, ...rest }: ThemedTextProps): React.JSX.Element {
+  const scale = useScale();
   return <NativeText {...rest} style={[scale[variant ?? 'default'], style]} />;
 }
 
@@ -26,14 +28,12 @@ export function Text({ variant, style, ...rest }: ThemedTextProps): React.JSX.El
 const base: TextStyle = {
   textAlign: 'left',
   writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
-  color: theme.colors.onSurface,
 };
 
-// Made as the module starts: a style sheet entry adds its rules to the page's sheet, and a rule
-// added while a screen is drawn would have the browser restyle the page.
-const scale = StyleSheet.create(
-  Object.fromEntries(Object.entries(theme.fonts).map(([key, font]) => [key, { ...base, ...font }])) as Record<
-    TypeVariant | 'default',
-    TextStyle
-  >,
+// One sheet per theme, in the theme's text colour.
+const useScale = themedStyles(
+  (theme) =>
+    Object.fromEntries(
+      Object.entries(fonts).map(([key, font]) => [key, { ...base, color: theme.scheme.onSurface, ...font }]),
+    ) as Record<TypeVariant | 'default', TextStyle>,
 );

@@ -3,10 +3,10 @@
 // works out its colours, its spacing and the order of its parts from the theme and its children
 // at every render.
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '../theme/theme';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
 import { IconAction } from './icon_action';
 import { narrowAction, useNarrowScreen } from '../hooks/narrow_screen';
 import { touchTarget } from '../theme/touch_target';
@@ -23,6 +23,8 @@ export interface TopBarProps {
 export function TopBar({ start, title, end }: TopBarProps): React.JSX.Element {
   const { top, left, right } = useSafeAreaInsets();
   const narrow = useNarrowScreen();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const back = 'onBack' in start;
   return (
     <View style={[styles.layer, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
@@ -31,7 +33,7 @@ export function TopBar({ start, title, end }: TopBarProps): React.JSX.Element {
           <IconAction
             icon="arrow-left"
             mirrored
-            color={theme.colors.onSurface}
+            color={theme.scheme.onSurface}
             accessibilityLabel="رجوع"
             style={[touchTarget.icon, narrow && narrowAction]}
             onPress={start.onBack}
@@ -41,14 +43,17 @@ export function TopBar({ start, title, end }: TopBarProps): React.JSX.Element {
         )}
         {/* Material's gap between the back arrow and the title. */}
         <View style={[styles.title, back && styles.afterBack]}>{title}</View>
-        {end}
+        {narrow ? null : end}
       </View>
+      {/* On a narrow screen the actions take a line of their own under the title, which would
+          otherwise be squeezed until its words broke. */}
+      {narrow && end !== undefined ? <View style={styles.actionsLine}>{end}</View> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { backgroundColor: theme.colors.surface, zIndex: 0 },
+const useStyles = themedStyles((theme) => ({
+  layer: { backgroundColor: theme.scheme.surface, zIndex: 0 },
   // Material's bar is 64 high whatever it holds; a title of two or three lines needs more.
   bar: {
     flexDirection: 'row',
@@ -56,8 +61,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
     minHeight: 64,
-    backgroundColor: theme.colors.surface,
+    backgroundColor: theme.scheme.surface,
   },
   title: { flex: 1 },
   afterBack: { marginLeft: 12 },
-});
+  actionsLine: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    backgroundColor: theme.scheme.surface,
+  },
+}));
