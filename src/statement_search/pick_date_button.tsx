@@ -1,7 +1,9 @@
 // The button beside a date field that opens the platform's calendar.
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { touchTarget } from '../theme/touch_target';
+import { LABEL_OVERHANG } from './search_field';
 
 export interface PickDateProps {
   /** The field's label, which the button's name carries. */
@@ -21,8 +23,14 @@ export function PickButton({ label, onPress }: { readonly label: string; readonl
       // Its name starts with the word it shows, and says which field it fills.
       accessibilityLabel={'اختيار ' + label}
       contentStyle={touchTarget.text}
+      style={styles.button}
     >
       اختيار
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  // Level with the field's box, under the label that stands on its border.
+  button: { marginTop: LABEL_OVERHANG },
+});

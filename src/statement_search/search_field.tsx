@@ -75,7 +75,7 @@ export function SearchField({
 
 const INSET = 12;
 /** How far the label reaches above the box's border. */
-const LABEL_OVERHANG = 8;
+export const LABEL_OVERHANG = 8;
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
