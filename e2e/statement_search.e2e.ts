@@ -4,7 +4,7 @@
 // answer of the demo server, so that its descriptions, kinds and dates vary as a search needs.
 import type { Page } from '@playwright/test';
 
-import { expectNoAxeViolations } from './support/a11y';
+import { expectNoAxeViolations, overflowingTexts, smallTargets } from './support/a11y';
 import { expect, test, type DemoControl, type Rule } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
 import { capturePrints, printedDocuments } from './support/print_capture';
@@ -86,6 +86,7 @@ const searchField = (page: Page) => page.getByRole('textbox', { name: 'بحث ف
 const fromField = (page: Page) => page.getByRole('textbox', { name: 'من تاريخ', exact: true });
 const toField = (page: Page) => page.getByRole('textbox', { name: 'إلى تاريخ', exact: true });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const filters = (page: Page) => page.getByRole('button', { name: 'تصفية', exact: true });
 
 /** Exactly these entries are on show, and with a search set, its count and both totals. */
 async function expectShown(
@@ -148,6 +149,12 @@ test('kinds are toggle buttons, any of them matches; a date range includes both 
   control,
 }) => {
   await openSearchStatement(page, control);
+  // Folded away under "تصفية" until asked for, and unfolded from the keyboard.
+  await expect(filters(page)).toHaveAttribute('aria-expanded', 'false');
+  await expect(chip(page, 'سحوبات')).toHaveCount(0);
+  await tabTo(page, filters(page), 40);
+  await page.keyboard.press('Enter');
+  await expect(filters(page)).toHaveAttribute('aria-expanded', 'true');
   const withdrawals = chip(page, 'سحوبات');
   await expect(withdrawals).toHaveAttribute('aria-pressed', 'false');
   // With the keyboard: the chip is reached with Tab and pressed with the space bar.
@@ -180,6 +187,8 @@ test('kinds are toggle buttons, any of them matches; a date range includes both 
   await expectShown(page, ['إيداع نقدي من الشريك'], { credit: '400,000', debit: '0' });
   await snapshot(page, 'statement-search-combined');
   await expectNoAxeViolations(page, 'the statement with a search set');
+  expect(await overflowingTexts(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 });
 
 test('a date that does not read is marked and filters nothing; a picked date fills its field', async ({
@@ -187,6 +196,7 @@ test('a date that does not read is marked and filters nothing; a picked date fil
   control,
 }) => {
   await openSearchStatement(page, control);
+  await filters(page).click();
   await fromField(page).fill('2024/02/30');
   await expect(page.getByText('تاريخ غير صالح', { exact: true })).toHaveCount(1);
   await expectShown(page, ALL, null);
@@ -211,6 +221,7 @@ test('no match offers to clear every condition; refreshing keeps them; filtering
   expect(await gets()).toBe(1);
 
   await searchField(page).fill('سحب');
+  await filters(page).click();
   await chip(page, 'سحوبات').click();
   await expectShown(page, ['سحب شخصي'], { credit: '0', debit: '150,000' });
   await refreshControl(page).click();
@@ -237,6 +248,7 @@ test('sharing with a search set shares the entries shown, under a header that na
 }) => {
   await openSearchStatement(page, control);
   await searchField(page).fill('ايداع');
+  await filters(page).click();
   await chip(page, 'إيداعات').click();
   await fromField(page).fill('2024/04/01');
   await expectShown(page, ['إيداع نقدي من الشريك', 'إيداع بنكي'], { credit: '800,000', debit: '0' });

@@ -190,6 +190,8 @@ export function statementTexts(
     'الرصيد الختامي',
     money(num(statement, 'finalBalance')),
     ...(charts ? balanceChartTexts(rows(statement, 'entries')) : []),
+    // The search's field and the button that unfolds its kinds and dates, over any entries.
+    ...(rows(statement, 'entries').length > 0 ? ['بحث في الحركات', 'تصفية'] : []),
     ...rows(statement, 'entries').flatMap((e) => {
       const credit = num(e, 'credit');
       const signed = credit > 0 ? credit : -num(e, 'debit');

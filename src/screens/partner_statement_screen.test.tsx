@@ -163,6 +163,7 @@ describe('PartnerStatementScreen search', () => {
   const field = (name: string) => screen.getByLabelText(name);
   const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
   const shownEntries = () => descriptions.filter((d) => screen.queryByText(d) !== null);
+  const openFilters = () => fireEvent.press(screen.getByRole('button', { name: 'تصفية' }));
   /** The kinds whose toggle button says it is on. */
   const chipsOn = () =>
     ['أرباح', 'إيداعات', 'سحوبات'].filter(
@@ -176,8 +177,29 @@ describe('PartnerStatementScreen search', () => {
     expect(screen.queryByText(/^مجموع /)).toBeNull();
   });
 
+  it('keeps the kinds and the range folded away under "تصفية" until asked for, and across a reload', async () => {
+    await showLoaded(SEARCHED);
+    const toggle = () => screen.getByRole('button', { name: 'تصفية' });
+    expect(toggle()).toBeCollapsed();
+    expect(screen.queryByLabelText('من تاريخ')).toBeNull();
+    expect(screen.queryByRole('togglebutton', { name: 'أرباح' })).toBeNull();
+    openFilters();
+    expect(toggle()).toBeExpanded();
+    expect(screen.getByLabelText('من تاريخ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'أرباح' }));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(chipsOn()).toEqual(['أرباح']);
+    // Folded away, a kind that is on still applies.
+    openFilters();
+    expect(screen.queryByRole('togglebutton', { name: 'أرباح' })).toBeNull();
+    expect(shownEntries()).toEqual(['حصة أرباح']);
+  });
+
   it('shows the entries found, their count and totals, each card with its running balance', async () => {
     await showLoaded(SEARCHED);
+    openFilters();
     type('بحث في الحركات', 'ايداع');
     expect(shownEntries()).toEqual(['إيداع نقدي']);
     expect(screen.getByText('النتائج: 1 من 3')).toBeOnTheScreen();
@@ -195,6 +217,7 @@ describe('PartnerStatementScreen search', () => {
 
   it('has the kinds as toggle buttons that say whether they are on', async () => {
     await showLoaded(SEARCHED);
+    openFilters();
     expect(chipsOn()).toEqual([]);
     fireEvent.press(screen.getByRole('togglebutton', { name: 'أرباح' }));
     expect(chipsOn()).toEqual(['أرباح']);
@@ -206,6 +229,7 @@ describe('PartnerStatementScreen search', () => {
 
   it('marks a date that does not read and filters nothing by it', async () => {
     await showLoaded(SEARCHED);
+    openFilters();
     type('إلى تاريخ', '2024/04/31');
     expect(screen.getByText('تاريخ غير صالح')).toBeOnTheScreen();
     expect(shownEntries()).toEqual(descriptions);
@@ -214,6 +238,7 @@ describe('PartnerStatementScreen search', () => {
 
   it('offers to clear every condition when nothing matches', async () => {
     await showLoaded(SEARCHED);
+    openFilters();
     type('بحث في الحركات', 'سحب');
     fireEvent.press(screen.getByRole('togglebutton', { name: 'إيداعات' }));
     type('من تاريخ', '2024/01/01');
@@ -230,6 +255,7 @@ describe('PartnerStatementScreen search', () => {
 
   it('asks the server nothing to filter, and keeps the conditions when the statement is reloaded', async () => {
     const fetch = await showLoaded(SEARCHED);
+    openFilters();
     type('بحث في الحركات', '2500');
     fireEvent.press(screen.getByRole('togglebutton', { name: 'سحوبات' }));
     expect(fetch).toHaveBeenCalledTimes(1);

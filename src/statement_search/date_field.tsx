@@ -31,5 +31,6 @@ export function DateField({ label, text, reading, onChange }: DateFieldProps): R
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', minWidth: 0 },
+  // Two side by side on a phone; one under the other where a field would be too narrow to read.
+  row: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -3,7 +3,14 @@
 // with rows and symmetric offsets only, which follow the layout direction on every platform (see
 // widgets/form_field.tsx for why Paper's TextInput is not used).
 import React, { useState } from 'react';
-import { TextInput, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  TextInput,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { tones } from '../theme/theme';
@@ -18,6 +25,8 @@ export interface SearchFieldProps {
   readonly message?: string | null;
   readonly placeholder?: string;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** How the field takes its room in its row. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 export function SearchField({
@@ -27,6 +36,7 @@ export function SearchField({
   message = null,
   placeholder,
   keyboardType,
+  style,
 }: SearchFieldProps): React.JSX.Element {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
@@ -35,7 +45,7 @@ export function SearchField({
   const outline = invalid ? tones.red.main : focused ? theme.colors.primary : theme.colors.outline;
   const thick = invalid || focused;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <View aria-hidden style={styles.labelRow}>
         <Text
           variant="bodySmall"
@@ -81,7 +91,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
   labelRow: { flexDirection: 'row', paddingHorizontal: 8, marginBottom: -LABEL_OVERHANG, zIndex: 1 },
   label: { paddingHorizontal: 4, lineHeight: 16, flexShrink: 1 },
-  box: { height: MIN_TARGET, borderRadius: 4, justifyContent: 'center' },
+  // The input inside the outline is the full 48 high that a finger or pointer needs.
+  box: { height: MIN_TARGET + 4, borderRadius: 4, justifyContent: 'center' },
   // The thicker outline of a focused or failed field must not shift the text inside it.
   thinBox: { borderWidth: 1, paddingHorizontal: 1 },
   thickBox: { borderWidth: 2, paddingHorizontal: 0 },

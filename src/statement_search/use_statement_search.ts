@@ -25,6 +25,9 @@ export interface StatementSearch {
   readonly clear: () => void;
   /** What the conditions show; null while none is set (or no statement is on show). */
   readonly result: SearchResult | null;
+  /** Whether the kinds and the range are on show under the text field. */
+  readonly filtersOpen: boolean;
+  readonly toggleFilters: () => void;
 }
 
 export function useStatementSearch(statement: PartnerStatement | null): StatementSearch {
@@ -36,7 +39,9 @@ export function useStatementSearch(statement: PartnerStatement | null): Statemen
   );
   const change = useCallback((next: Partial<SearchInput>) => setInput((was) => ({ ...was, ...next })), []);
   const clear = useCallback(() => setInput(NO_SEARCH), []);
-  return { input, applied, change, clear, result };
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const toggleFilters = useCallback(() => setFiltersOpen((was) => !was), []);
+  return { input, applied, change, clear, result, filtersOpen, toggleFilters };
 }
 
 export function searchResult(statement: PartnerStatement, applied: AppliedSearch): SearchResult {
