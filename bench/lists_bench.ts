@@ -2,7 +2,8 @@
 // For each, the time from the answer's arrival in the page (its body handed to the page's code)
 // to the first cards on screen, divided by the same screen's time for 10 entries measured
 // alternately in the same run; how many cards the page mounts (a list must not grow with its
-// length); and, for the statement, that scrolling to its end reaches the last card.
+// length); for the statement, that scrolling to its end reaches the last card, and the time
+// from a key typed into its search to the frame that shows the filtered list.
 //
 // The arrival is taken where the page gets the body, not at the network's last byte: between the
 // two, a browser under a test driver copies and text-decodes every JSON body for the driver on
@@ -45,6 +46,16 @@ const END_BUDGET_MS = budgetAt(1_000, 2_000);
 const MEMORY_BUDGET = 1.5;
 const MEMORY_ROUNDS = 3;
 const LATEST = 'الأحدث';
+const SEARCH_LABEL = 'بحث في الحركات';
+/** From the key to the frame that shows the filtered 10,000-entry statement. */
+const TYPING_BUDGET_MS = budgetAt(50, 150);
+const TYPING_WARM_UP = 2;
+const TYPING_ROUNDS = 15;
+/** `VARDEL_BENCH_LISTS=statement` (or a list of names) runs only those lists. */
+const ONLY = (process.env.VARDEL_BENCH_LISTS ?? '')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter((name: string) => name !== '');
 
 interface Case {
   readonly list: LongList;
@@ -244,6 +255,65 @@ async function statementMemory(page: Page, server: BenchServer, c: Case): Promis
   return median(ratios);
 }
 
+/** Keeps, in the page on show, when each key went down (the event's own time stamp). */
+const KEY_SCRIPT = `(() => {
+  if (window.__benchKeys !== undefined) return;
+  window.__benchKeys = [];
+  document.addEventListener('keydown', (event) => window.__benchKeys.push(event.timeStamp), { capture: true });
+})()`;
+
+/** The numbers of the statement's entries whose description holds `digit`, in their order. */
+function entriesWith(digit: string, count: number): number[] {
+  const found: number[] = [];
+  for (let i = 1; i <= count; i++) if (String(i).includes(digit)) found.push(i);
+  return found;
+}
+
+/** The statement's search field emptied, and the whole list back and settled. */
+async function clearSearch(page: Page, marker: string): Promise<void> {
+  await page.getByRole('textbox', { name: SEARCH_LABEL, exact: true }).fill('');
+  await page.getByText(/^النتائج: /).waitFor({ state: 'detached' });
+  await settledCards(page, marker);
+}
+
+/**
+ * One digit typed into the empty search of the long statement, timed from its key to the frame
+ * that shows the third entry found: an entry that was further down the whole list, in a card that
+ * is drawn anew for it. The count line must then give the number expected.
+ */
+async function typing(page: Page, server: BenchServer, c: Case): Promise<number> {
+  await openSection(page, 'الشركاء');
+  await load(page, server, c, c.count);
+  await settledCards(page, c.list.marker);
+  await page.evaluate(KEY_SCRIPT);
+  const field = page.getByRole('textbox', { name: SEARCH_LABEL, exact: true });
+  const times: number[] = [];
+  for (let i = 0; i < TYPING_WARM_UP + TYPING_ROUNDS; i++) {
+    const digit = String((i % 9) + 1);
+    const found = entriesWith(digit, c.count);
+    await clearSearch(page, c.list.marker);
+    await field.focus();
+    await watchNext(page, { name: 'filtered', text: `${c.list.marker}${found[2] ?? ''}` });
+    await page.keyboard.press(digit);
+    const shown = await markOf(page, 'filtered');
+    const key = (await page.evaluate('window.__benchKeys.at(-1)')) as number;
+    await page.getByText(`النتائج: ${found.length} من ${c.count}`, { exact: true }).waitFor();
+    const took = shown.frame - key;
+    // The first search of a statement reads and folds every entry; it is printed, not counted.
+    const round =
+      i < TYPING_WARM_UP
+        ? `warm-up ${i + 1}${i === 0 ? ', the first search: every entry folded' : ''}`
+        : `#${i - TYPING_WARM_UP + 1}`;
+    process.stdout.write(
+      `${c.list.name} typing ${round}: "${digit}" finds ${found.length} of ${c.count}, shown ${ms(took)} after the key\n`,
+    );
+    if (i >= TYPING_WARM_UP) times.push(took);
+  }
+  await clearSearch(page, c.list.marker);
+  await back(page);
+  return median(times);
+}
+
 function mb(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
@@ -260,7 +330,9 @@ async function main(): Promise<void> {
     await signInFresh(page, server.demo);
     const figures: Figure[] = [];
     const checks: Check[] = [];
-    for (const c of CASES) {
+    const cases = ONLY.length === 0 ? CASES : CASES.filter((c) => ONLY.includes(c.list.name));
+    if (cases.length === 0) throw new Error(`VARDEL_BENCH_LISTS names no list: ${ONLY.join(', ')}`);
+    for (const c of cases) {
       const outcome = await measure(page, server, c);
       figures.push(
         { name: `${c.list.name} ${c.count}/${SHORT}`, value: outcome.ratio, budget: RATIO_BUDGET },
@@ -280,12 +352,20 @@ async function main(): Promise<void> {
           budget: END_BUDGET_MS,
           text: String(Math.round(outcome.endMs)),
         });
-      if (c.list === STATEMENT)
+      if (c.list === STATEMENT) {
         figures.push({
           name: `${c.list.name} memory / JSON.parse tree`,
           value: await statementMemory(page, server, c),
           budget: MEMORY_BUDGET,
         });
+        const typed = await typing(page, server, c);
+        figures.push({
+          name: `${c.list.name} search typed, ms`,
+          value: typed,
+          budget: TYPING_BUDGET_MS,
+          text: typed.toFixed(1),
+        });
+      }
     }
     await context.close();
     finish('lists', figures, checks);

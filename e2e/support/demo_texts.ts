@@ -177,11 +177,13 @@ function balanceChartTexts(entries: readonly WireObject[]): readonly string[] {
 /** Whether the texts include the charts' own (a printed document has no charts). */
 export interface TextsOptions {
   readonly charts?: boolean;
+  /** The statement's search controls; like the charts, on the screen and not in its document. */
+  readonly search?: boolean;
 }
 
 export function statementTexts(
   partner: DemoPartner,
-  { charts = true }: TextsOptions = {},
+  { charts = true, search = charts }: TextsOptions = {},
 ): readonly string[] {
   const statement = demoData.statements.get(partner.id);
   if (statement === undefined) throw new Error(`no statement for partner ${partner.id}`);
@@ -190,6 +192,8 @@ export function statementTexts(
     'الرصيد الختامي',
     money(num(statement, 'finalBalance')),
     ...(charts ? balanceChartTexts(rows(statement, 'entries')) : []),
+    // The search's field and the button that unfolds its kinds and dates, over any entries.
+    ...(search && rows(statement, 'entries').length > 0 ? ['بحث في الحركات', 'تصفية'] : []),
     ...rows(statement, 'entries').flatMap((e) => {
       const credit = num(e, 'credit');
       const signed = credit > 0 ? credit : -num(e, 'debit');

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { fakeNavigator, renderScreen } from '../../test/render';
@@ -16,13 +17,15 @@ const oneEntry = (fields: string, finalBalance = '0') =>
     `{"finalBalance":${finalBalance},"entries":[{"description":"حركة","date":"2024-03-05",${fields}}]}`,
   );
 
-async function showLoaded(value: PartnerStatement, partnerName = 'أحمد'): Promise<void> {
-  const client = { fetchPartnerStatement: jest.fn().mockResolvedValue(value) } as unknown as ApiClient;
+async function showLoaded(value: PartnerStatement, partnerName = 'أحمد'): Promise<jest.Mock> {
+  const fetchPartnerStatement = jest.fn().mockResolvedValue(value);
+  const client = { fetchPartnerStatement } as unknown as ApiClient;
   renderScreen(
     <PartnerStatementScreen client={client} partnerId="p-7" partnerName={partnerName} />,
     fakeNavigator(),
   );
   await screen.findByText('الرصيد الختامي');
+  return fetchPartnerStatement;
 }
 
 /** Icon name and colour of every drawn icon (the back arrow included). */
@@ -146,5 +149,127 @@ describe('PartnerStatementScreen for screen readers', () => {
       screen.getByLabelText('2024/03/06، سحب، \u200E-140 د.ع، الرصيد بعدها \u200E-40 د.ع'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+  });
+});
+
+describe('PartnerStatementScreen search', () => {
+  const SEARCHED = statement(
+    '{"finalBalance":497500,"entries":[' +
+      '{"description":"إيداع نقدي","date":"2024-04-01","rowType":"deposit","credit":400000,"balance":400000},' +
+      '{"description":"سحب شخصي","date":"2024-04-15","rowType":"withdrawal","debit":2500,"balance":397500},' +
+      '{"description":"حصة أرباح","date":"2024-05-20","rowType":"profit","credit":100000,"balance":497500}]}',
+  );
+  const descriptions = ['إيداع نقدي', 'سحب شخصي', 'حصة أرباح'];
+  const field = (name: string) => screen.getByLabelText(name);
+  const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+  const shownEntries = () => descriptions.filter((d) => screen.queryByText(d) !== null);
+  const openFilters = () => fireEvent.press(screen.getByRole('button', { name: 'تصفية' }));
+  /** The kinds whose toggle button says it is on. */
+  const chipsOn = () =>
+    ['أرباح', 'إيداعات', 'سحوبات'].filter(
+      (name) => screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked === true,
+    );
+
+  it('shows nothing of a search until a condition is set', async () => {
+    await showLoaded(SEARCHED);
+    expect(shownEntries()).toEqual(descriptions);
+    expect(screen.queryByText(/^النتائج: /)).toBeNull();
+    expect(screen.queryByText(/^مجموع /)).toBeNull();
+  });
+
+  it('keeps the kinds and the range folded away under "تصفية" until asked for, and across a reload', async () => {
+    await showLoaded(SEARCHED);
+    const toggle = () => screen.getByRole('button', { name: 'تصفية' });
+    expect(toggle()).toBeCollapsed();
+    expect(screen.queryByLabelText('من تاريخ')).toBeNull();
+    expect(screen.queryByRole('togglebutton', { name: 'أرباح' })).toBeNull();
+    openFilters();
+    expect(toggle()).toBeExpanded();
+    expect(screen.getByLabelText('من تاريخ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'أرباح' }));
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(chipsOn()).toEqual(['أرباح']);
+    // Folded away, a kind that is on still applies.
+    openFilters();
+    expect(screen.queryByRole('togglebutton', { name: 'أرباح' })).toBeNull();
+    expect(shownEntries()).toEqual(['حصة أرباح']);
+  });
+
+  it('shows the entries found, their count and totals, each card with its running balance', async () => {
+    await showLoaded(SEARCHED);
+    openFilters();
+    type('بحث في الحركات', 'ايداع');
+    expect(shownEntries()).toEqual(['إيداع نقدي']);
+    expect(screen.getByText('النتائج: 1 من 3')).toBeOnTheScreen();
+    expect(screen.getByText('مجموع الدائن: 400,000 د.ع')).toBeOnTheScreen();
+    expect(screen.getByText('مجموع المدين: 0 د.ع')).toBeOnTheScreen();
+    expect(screen.getByText('الرصيد: 400,000')).toBeOnTheScreen();
+
+    type('من تاريخ', '2024/04/10');
+    type('بحث في الحركات', '');
+    expect(shownEntries()).toEqual(['سحب شخصي', 'حصة أرباح']);
+    expect(screen.getByText('مجموع الدائن: 100,000 د.ع')).toBeOnTheScreen();
+    expect(screen.getByText('مجموع المدين: 2,500 د.ع')).toBeOnTheScreen();
+    expect(screen.getByText('الرصيد: 497,500')).toBeOnTheScreen();
+  });
+
+  it('has the kinds as toggle buttons that say whether they are on', async () => {
+    await showLoaded(SEARCHED);
+    openFilters();
+    expect(chipsOn()).toEqual([]);
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'أرباح' }));
+    expect(chipsOn()).toEqual(['أرباح']);
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'سحوبات' }));
+    expect(chipsOn()).toEqual(['أرباح', 'سحوبات']);
+    expect(shownEntries()).toEqual(['سحب شخصي', 'حصة أرباح']);
+    expect(screen.getByText('النتائج: 2 من 3')).toBeOnTheScreen();
+  });
+
+  it('marks a date that does not read and filters nothing by it', async () => {
+    await showLoaded(SEARCHED);
+    openFilters();
+    type('إلى تاريخ', '2024/04/31');
+    expect(screen.getByText('تاريخ غير صالح')).toBeOnTheScreen();
+    expect(shownEntries()).toEqual(descriptions);
+    expect(screen.queryByText(/^النتائج: /)).toBeNull();
+  });
+
+  it('offers to clear every condition when nothing matches', async () => {
+    await showLoaded(SEARCHED);
+    openFilters();
+    type('بحث في الحركات', 'سحب');
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'إيداعات' }));
+    type('من تاريخ', '2024/01/01');
+    expect(screen.getByText('لا توجد حركات تطابق البحث.')).toBeOnTheScreen();
+    expect(screen.getByText('النتائج: 0 من 3')).toBeOnTheScreen();
+    expect(shownEntries()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'مسح البحث' }));
+    expect(shownEntries()).toEqual(descriptions);
+    expect(field('بحث في الحركات')).toHaveDisplayValue('');
+    expect(field('من تاريخ')).toHaveDisplayValue('');
+    expect(chipsOn()).toEqual([]);
+    expect(screen.queryByText(/^النتائج: /)).toBeNull();
+  });
+
+  it('asks the server nothing to filter, and keeps the conditions when the statement is reloaded', async () => {
+    const fetch = await showLoaded(SEARCHED);
+    openFilters();
+    type('بحث في الحركات', '2500');
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'سحوبات' }));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('النتائج: 1 من 3')).toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(shownEntries()).toEqual(['سحب شخصي']);
+    expect(field('بحث في الحركات')).toHaveDisplayValue('2500');
+  });
+
+  it('has no search for a statement without entries', async () => {
+    await showLoaded(statement('{"entries":[]}'));
+    expect(screen.queryByLabelText('بحث في الحركات')).toBeNull();
   });
 });

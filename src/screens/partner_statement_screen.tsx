@@ -28,6 +28,11 @@ import { Summary } from '../widgets/summary';
 import { Text } from '../widgets/themed_text';
 import { TopBar } from '../widgets/top_bar';
 import { touchTarget } from '../theme/touch_target';
+import { NoMatchView } from '../statement_search/no_match_view';
+import { SearchControls } from '../statement_search/search_controls';
+import { SearchSummary } from '../statement_search/search_summary';
+import { shownStatement } from '../statement_search/shown_statement';
+import { useStatementSearch } from '../statement_search/use_statement_search';
 
 export interface PartnerStatementScreenProps {
   readonly client: ApiClient;
@@ -47,9 +52,14 @@ export function PartnerStatementScreen({
   const themed = useThemed();
   const load = useCallback(() => client.fetchPartnerStatement(partnerId), [client, partnerId]);
   const { state, refresh } = useLoad(load);
+  // The conditions belong to the screen: a refresh replaces the statement and keeps them.
+  const search = useStatementSearch(state.status === 'loaded' ? state.value : null);
   const share = useShare(state, (statement) =>
     import('../share/share_actions').then((m) =>
-      m.shareStatement(statement, partnerName, { numbers: money, dates }),
+      m.shareStatement(shownStatement(statement, search.input, search.applied, search.result), partnerName, {
+        numbers: money,
+        dates,
+      }),
     ),
   );
   usePreloadCharts();
@@ -80,13 +90,21 @@ export function PartnerStatementScreen({
             <View style={styles.screen}>
               <_ClosingBalanceBox balance={statement.finalBalance} money={money} theme={theme} />
               <StatementChart entries={statement.entries} money={money} dates={dates} />
+              {statement.entries.length === 0 ? null : (
+                <>
+                  <SearchControls search={search} />
+                  <SearchSummary result={search.result} money={money} />
+                </>
+              )}
               {/* Only the movements scroll; the closing balance stays in place above them. */}
               <View style={styles.screen}>
                 {statement.entries.length === 0 ? (
                   <EmptyView message="لا توجد حركات مسجَّلة لهذا الشريك بعد." onRefresh={refresh} />
+                ) : search.result !== null && search.result.entries.length === 0 ? (
+                  <NoMatchView onClear={search.clear} onRefresh={refresh} />
                 ) : (
                   <MeasuredList
-                    data={statement.entries}
+                    data={search.result?.entries ?? statement.entries}
                     renderItem={renderItem}
                     keyExtractor={entryKey}
                     onRefresh={refresh}

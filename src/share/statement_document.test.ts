@@ -2,6 +2,7 @@ import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { textsOf } from '../../test/html_texts';
 import { DateFormat, NumberFormat } from '../text/format';
 import { decodeJsonText } from '../json/decode';
+import { int, real } from '../json/num';
 import { parseIsoDateTime } from '../models/date_time';
 import { readStatementBody, readStatementDocument } from '../models/mobile_models';
 import { printableHtml } from './printable';
@@ -112,6 +113,70 @@ describe('the statement document', () => {
     const rows = doc.body.match(/<tr>/g) ?? [];
     expect(rows).toHaveLength(2501);
     expect(textsOf(doc.body).slice(-4)).toEqual(['2024/01/01', 'قيد 2499', '+2,499', '2,499']);
+  });
+});
+
+describe('a statement shared while a search is set', () => {
+  const statement = readStatementBody(decodeJsonText(BODY));
+  const shown = { ...statement, entries: statement.entries.slice(1, 2) };
+  const search = {
+    text: 'سحب <b>',
+    kinds: ['سحوبات', 'أرباح'],
+    from: '2024/03/01',
+    to: null,
+    shown: 1,
+    total: 4,
+    credit: int(0),
+    debit: real(40.5),
+  };
+
+  it('names the search in its header, then shows the closing balance and the entries shown', async () => {
+    const doc = await statementDocument({ ...shown, search }, 'أحمد', FORMATS, MADE, noYield);
+    expect(textsOf(doc.body)).toEqual([
+      'كشف حساب — أحمد',
+      'بحث: سحب <b>',
+      'الأنواع: سحوبات، أرباح',
+      'من تاريخ: 2024/03/01',
+      'النتائج: 1 من 4',
+      'مجموع الدائن: 0 د.ع',
+      'مجموع المدين: 40.5 د.ع',
+      'الرصيد الختامي',
+      `${LRM}-1,250.5 د.ع`,
+      'التاريخ',
+      'البيان',
+      'المبلغ',
+      'الرصيد',
+      '2024/03/02',
+      'سحب <b>نقدي</b> & "تحويل"',
+      `${LRM}-40`,
+      '60',
+    ]);
+    // The typed text, in whatever direction it runs, cannot reorder the words around it.
+    expect(doc.body).toContain('<p class="sub">بحث: <bdi>سحب &lt;b&gt;</bdi></p>');
+  });
+
+  it('names only the conditions set, and says when nothing matched', async () => {
+    const doc = await statementDocument(
+      {
+        ...statement,
+        entries: [],
+        search: { ...search, text: '', kinds: [], from: null, to: '2024/01/31', shown: 0 },
+      },
+      'أحمد',
+      FORMATS,
+      MADE,
+      noYield,
+    );
+    expect(textsOf(doc.body)).toEqual([
+      'كشف حساب — أحمد',
+      'إلى تاريخ: 2024/01/31',
+      'النتائج: 0 من 4',
+      'مجموع الدائن: 0 د.ع',
+      'مجموع المدين: 40.5 د.ع',
+      'الرصيد الختامي',
+      `${LRM}-1,250.5 د.ع`,
+      'لا توجد حركات تطابق البحث.',
+    ]);
   });
 });
 
