@@ -66,6 +66,7 @@ export function readStoredKeyEarly(): void {
 // last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
+    await _deleteOfflineCopies();
     // The key first: the record that follows promises it is there.
     await setSecret(PENDING_API_KEY, settings.apiKey);
     await AsyncStorage.setItem(
@@ -146,6 +147,7 @@ export class SessionStore {
   }
 
   async clearLogin(): Promise<void> {
+    await _deleteOfflineCopies();
     await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(null));
     await this._writeLogin(null);
   }
@@ -182,6 +184,15 @@ export class SessionStore {
     }
     await AsyncStorage.removeItem(PENDING_LOGIN);
   }
+}
+
+/**
+ * The books' copies go before the login or connection they belong to: a save cut short after
+ * this leaves nothing shown to the next account. Required here: this module starts with the app.
+ */
+function _deleteOfflineCopies(): Promise<void> {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
+  return (require('../offline/app_copies') as typeof import('../offline/app_copies')).deleteOfflineCopies();
 }
 
 /** Settings with every value present and not empty, as the stored ones must be to be used. */

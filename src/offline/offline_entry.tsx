@@ -1,0 +1,117 @@
+// The drawer's switch for offline copies, off by default, with the line that says what it keeps.
+// Turning it off deletes every copy in the same step.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../icons/icons';
+import { useMounted } from '../hooks/use_mounted';
+import { drawerTile } from '../theme/drawer_tile';
+import { scheme, seedColor } from '../theme/palette';
+import { Text } from '../widgets/themed_text';
+import { appCopies } from './app_copies';
+
+/** What the switch needs of the copy store. */
+export interface CopySwitchStore {
+  isEnabled(): Promise<boolean>;
+  setEnabled(on: boolean): Promise<void>;
+}
+
+const FAILURE = 'تعذّر حفظ الإعداد على الجهاز.';
+
+export function OfflineCopiesEntry({
+  store = appCopies(),
+}: {
+  readonly store?: CopySwitchStore;
+}): React.JSX.Element {
+  const isShown = useMounted();
+  // Unknown until read: the switch is drawn off and cannot be pressed meanwhile.
+  const [on, setOn] = useState<boolean | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    store.isEnabled().then(
+      (enabled) => isShown() && setOn(enabled),
+      () => isShown() && setOn(false),
+    );
+  }, [store, isShown]);
+
+  const turn = async (to: boolean) => {
+    setBusy(true);
+    setFailed(false);
+    try {
+      await store.setEnabled(to);
+      if (isShown()) setOn(to);
+    } catch {
+      if (isShown()) setFailed(true);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const disabled = on === null || busy;
+  const checked = on === true;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel="نسخة دون اتصال"
+        aria-checked={checked}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => void turn(!checked)}
+        style={drawerTile}
+      >
+        <AppIcon name="clock-outline" size={24} />
+        <Text style={styles.label}>نسخة دون اتصال</Text>
+        <View
+          style={[styles.track, checked ? styles.trackOn : styles.trackOff, disabled && styles.trackDisabled]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View style={[styles.thumb, checked ? styles.thumbOn : styles.thumbOff]} />
+        </View>
+      </Pressable>
+      <Text style={styles.note}>تُحفَظ آخر الأرقام مشفّرةً على هذا الجهاز لعرضها دون اتصال.</Text>
+      {failed ? (
+        <Text accessibilityRole="alert" style={[styles.note, styles.failure]}>
+          {FAILURE}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { flex: 1, fontSize: 15, fontWeight: '400' },
+  // Under the label: past the entry's margin, padding, icon and gap (as the lock's note).
+  note: {
+    marginStart: 64,
+    marginEnd: 24,
+    marginTop: -4,
+    marginBottom: 8,
+    fontSize: 12,
+    lineHeight: 16,
+    color: scheme.onSurfaceVariant,
+  },
+  failure: { color: scheme.error },
+  // The switch as the lock's entry draws it (Material 3).
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  trackOn: { backgroundColor: seedColor, borderColor: seedColor, alignItems: 'flex-end' },
+  trackOff: {
+    backgroundColor: scheme.surfaceContainerHighest,
+    borderColor: scheme.outline,
+    alignItems: 'flex-start',
+  },
+  trackDisabled: { opacity: 0.38 },
+  thumb: { borderRadius: 12 },
+  thumbOn: { width: 24, height: 24, marginHorizontal: -2, backgroundColor: scheme.onPrimary },
+  thumbOff: { width: 16, height: 16, backgroundColor: scheme.outline },
+});
