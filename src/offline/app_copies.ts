@@ -16,13 +16,18 @@ const setting: CopySetting = {
   },
 };
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
-const platform = (): CopyPlatform => (require('./copy_platform') as typeof import('./copy_platform')).copyPlatform;
+const platform = (): CopyPlatform =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required
+  (require('./copy_platform') as typeof import('./copy_platform')).copyPlatform;
 
 let store: CopyStore | null = null;
 
 export function appCopies(): CopyStore {
-  store ??= new CopyStore(platform, setting);
+  if (store === null) {
+    store = new CopyStore(platform, setting);
+    // Read now, so that the drawer's switch is drawn as it stands; a failure is read again later.
+    store.isEnabled().catch(() => undefined);
+  }
   return store;
 }
 

@@ -1,14 +1,13 @@
-// Copies on phones: AES-GCM (the audited @noble/ciphers, as Hermes has no WebCrypto) under a
-// random key of their own, kept in the keychain / keystore beside the API key; the sealed bytes in
-// the app's own files. Deleting every copy also deletes that key, so a file that outlived its
+// Copies on phones: AES-GCM (noble_cipher.ts) under a random key of their own, kept in the
+// keychain / keystore beside the API key; the sealed bytes in the app's own files. Deleting every copy also deletes that key, so a file that outlived its
 // deletion (a crash half-way) can no longer be opened.
-import { gcm } from '@noble/ciphers/aes.js';
 import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { deleteSecret, getSecret, setSecret } from '../services/secure_key_store';
 import type { CopyCipher, CopyFiles, CopyPlatform } from './copy_store';
-import { bindingOf, hexOf, joinNonce, NONCE_BYTES, splitNonce } from './sealing';
+import { nobleCipher } from './noble_cipher';
+import { hexOf } from './sealing';
 
 const KEY_NAME = 'offline_copy_key';
 const FOLDER = 'offline_copies';
@@ -36,23 +35,16 @@ function bytesOfHex(hex: string): Uint8Array {
   return bytes;
 }
 
-export const phoneCipher: CopyCipher = {
-  async seal(name, plain) {
-    const nonce = getRandomBytes(NONCE_BYTES);
-    return joinNonce(nonce, gcm(await copyKey(), nonce, bindingOf(name)).encrypt(plain));
+export const phoneCipher: CopyCipher = nobleCipher(
+  {
+    key: copyKey,
+    async forget() {
+      key = null;
+      await deleteSecret(KEY_NAME);
+    },
   },
-  async open(name, sealed) {
-    const { nonce, data } = splitNonce(sealed);
-    return gcm(await copyKey(), nonce, bindingOf(name)).decrypt(data);
-  },
-  async forgetKey() {
-    key = null;
-    await deleteSecret(KEY_NAME);
-  },
-  randomName() {
-    return hexOf(getRandomBytes(16));
-  },
-};
+  getRandomBytes,
+);
 
 function folder(): Directory {
   return new Directory(Paths.document, FOLDER);

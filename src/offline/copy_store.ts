@@ -56,7 +56,14 @@ export interface StoredCopy {
 export interface CopyKeeper {
   /** Bumped by every deletion: a load that started before one keeps nothing. */
   era(): number;
-  keep(owner: CopyOwner, path: string, kind: CopyKind, bytes: Uint8Array, savedAt: number, era: number): Promise<void>;
+  keep(
+    owner: CopyOwner,
+    path: string,
+    kind: CopyKind,
+    bytes: Uint8Array,
+    savedAt: number,
+    era: number,
+  ): Promise<void>;
   open(owner: CopyOwner, path: string): Promise<StoredCopy | null>;
   has(owner: CopyOwner, path: string): Promise<boolean>;
   drop(owner: CopyOwner, path: string): Promise<void>;
@@ -111,6 +118,11 @@ export class CopyStore implements CopyKeeper {
     return this.run(() => this.readEnabled());
   }
 
+  /** The switch as last read or set; undefined before the first read. */
+  knownEnabled(): boolean | undefined {
+    return this.enabled;
+  }
+
   /** The switch: turning it off deletes every copy in the same step. */
   setEnabled(on: boolean): Promise<void> {
     if (!on) this.deletions += 1;
@@ -127,7 +139,14 @@ export class CopyStore implements CopyKeeper {
     });
   }
 
-  keep(owner: CopyOwner, path: string, kind: CopyKind, bytes: Uint8Array, savedAt: number, era: number): Promise<void> {
+  keep(
+    owner: CopyOwner,
+    path: string,
+    kind: CopyKind,
+    bytes: Uint8Array,
+    savedAt: number,
+    era: number,
+  ): Promise<void> {
     return this.run(async () => {
       if (era !== this.deletions || !(await this.readEnabled())) return;
       const { cipher, files } = this.use();
@@ -201,8 +220,8 @@ export class CopyStore implements CopyKeeper {
   /** The entries to remove so that `size` more bytes fit: statements and reports used longest ago first. */
   private evictFor(entries: readonly Entry[], size: number): readonly Entry[] {
     let total = entries.reduce((sum, entry) => sum + entry.size, 0) + size;
-    const order = [...entries].sort(
-      (a, b) => (a.kind === b.kind ? a.usedAt - b.usedAt : a.kind === 'drill' ? -1 : 1),
+    const order = [...entries].sort((a, b) =>
+      a.kind === b.kind ? a.usedAt - b.usedAt : a.kind === 'drill' ? -1 : 1,
     );
     const evicted: Entry[] = [];
     for (const entry of order) {

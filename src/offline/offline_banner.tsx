@@ -35,13 +35,7 @@ export function OfflineBanner({ message, savedAt, onRetry }: OfflineBannerProps)
           </Text>
         </View>
       </View>
-      <Button
-        mode="contained"
-        compact
-        style={styles.button}
-        contentStyle={touchTarget.text}
-        onPress={retry}
-      >
+      <Button mode="contained" compact style={styles.button} contentStyle={touchTarget.text} onPress={retry}>
         إعادة المحاولة
       </Button>
     </View>

@@ -14,6 +14,8 @@ import { appCopies } from './app_copies';
 export interface CopySwitchStore {
   isEnabled(): Promise<boolean>;
   setEnabled(on: boolean): Promise<void>;
+  /** The value already known, if any, to draw the switch without waiting. */
+  knownEnabled?(): boolean | undefined;
 }
 
 const FAILURE = 'تعذّر حفظ الإعداد على الجهاز.';
@@ -25,16 +27,18 @@ export function OfflineCopiesEntry({
 }): React.JSX.Element {
   const isShown = useMounted();
   // Unknown until read: the switch is drawn off and cannot be pressed meanwhile.
-  const [on, setOn] = useState<boolean | null>(null);
+  const [on, setOn] = useState<boolean | null>(() => store.knownEnabled?.() ?? null);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  const known = on !== null;
   useEffect(() => {
+    if (known) return;
     store.isEnabled().then(
       (enabled) => isShown() && setOn(enabled),
       () => isShown() && setOn(false),
     );
-  }, [store, isShown]);
+  }, [store, isShown, known]);
 
   const turn = async (to: boolean) => {
     setBusy(true);

@@ -23,7 +23,10 @@ export function splitNonce(sealed: Uint8Array): {
   readonly data: Uint8Array<ArrayBuffer>;
 } {
   if (sealed.length < NONCE_BYTES + 16) throw new Error('A sealed copy too short to be one');
-  return { nonce: new Uint8Array(sealed.subarray(0, NONCE_BYTES)), data: new Uint8Array(sealed.subarray(NONCE_BYTES)) };
+  return {
+    nonce: new Uint8Array(sealed.subarray(0, NONCE_BYTES)),
+    data: new Uint8Array(sealed.subarray(NONCE_BYTES)),
+  };
 }
 
 export function hexOf(bytes: Uint8Array): string {

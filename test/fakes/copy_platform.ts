@@ -1,32 +1,27 @@
-// The offline copies' platform for Jest: the phones' cipher (the same library) under a key made
-// for the test file, and files in memory. The device's file system and keychain are not there.
-import { gcm } from '@noble/ciphers/aes.js';
-
+// The offline copies' platform for Jest: the phones' cipher under a key made for the test file,
+// and files in memory. The device's file system and keychain are not there.
 import type { CopyCipher, CopyFiles, CopyPlatform } from '../../src/offline/copy_store';
-import { bindingOf, hexOf, joinNonce, NONCE_BYTES, splitNonce } from '../../src/offline/sealing';
+import { nobleCipher } from '../../src/offline/noble_cipher';
 
 const random = (count: number): Uint8Array => globalThis.crypto.getRandomValues(new Uint8Array(count));
 
-/** A cipher of its own key; `forgetKey` makes a new one, as the phones' does. */
-export function memoryCipher(): CopyCipher & { forgotten: number } {
+/** The phones' cipher under a key of its own; `forgetKey` makes a new one, as on phones. */
+export function memoryCipher(): CopyCipher & { readonly forgotten: number } {
   let key = random(32);
-  const cipher = {
-    forgotten: 0,
-    async seal(name: string, plain: Uint8Array) {
-      const nonce = random(NONCE_BYTES);
-      return joinNonce(nonce, gcm(key, nonce, bindingOf(name)).encrypt(plain));
+  let forgotten = 0;
+  const cipher = nobleCipher(
+    {
+      key: async () => key,
+      forget: async () => {
+        key = random(32);
+        forgotten += 1;
+      },
     },
-    async open(name: string, sealed: Uint8Array) {
-      const { nonce, data } = splitNonce(sealed);
-      return gcm(key, nonce, bindingOf(name)).decrypt(data);
-    },
-    async forgetKey() {
-      key = random(32);
-      cipher.forgotten += 1;
-    },
-    randomName: () => hexOf(random(16)),
+    random,
+  );
+  return Object.defineProperty(cipher, 'forgotten', { get: () => forgotten }) as CopyCipher & {
+    readonly forgotten: number;
   };
-  return cipher;
 }
 
 export function memoryFiles(): CopyFiles & { readonly data: Map<string, Uint8Array> } {
@@ -54,4 +49,8 @@ export function memoryPlatform(): CopyPlatform & {
 const shared = memoryPlatform();
 
 /** What `src/offline/copy_platform` exports, for every test that does not build its own. */
-export const copyPlatformFake = { copyPlatform: shared, phoneCipher: shared.cipher, phoneFiles: shared.files };
+export const copyPlatformFake = {
+  copyPlatform: shared,
+  phoneCipher: shared.cipher,
+  phoneFiles: shared.files,
+};
