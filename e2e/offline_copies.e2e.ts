@@ -56,6 +56,7 @@ async function turnCopies(page: Page, on: boolean): Promise<void> {
   await expect(copySwitch(page)).toBeEnabled();
   await copySwitch(page).click();
   await expect(copySwitch(page)).toHaveAttribute('aria-checked', String(on));
+  await page.screenshot({ path: test.info().outputPath(`drawer-switch-${on ? 'on' : 'off'}.png`) });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeHidden();
 }
