@@ -104,6 +104,20 @@ describe('copies kept by the server client', () => {
     expect(await copies.has({ ...OWNER, username: '' }, '/api/mobile/dashboard')).toBe(false);
   });
 
+  it('refuses and deletes a copy changed on the device, and shows the error instead', async () => {
+    const platform = memoryPlatform();
+    const copies = new CopyStore(() => platform, { load: async () => true, save: async () => undefined });
+    await keptBy(copies, (c) => c.fetchDashboard(), ok(DASHBOARD));
+    for (const [name, sealed] of platform.files.data) {
+      if (name !== 'index') platform.files.data.set(name, sealed.slice(0, sealed.length - 4));
+    }
+    const { client } = clientOf(copies, [token, 'fails']);
+    const { failure, copy } = await failedWithCopy(client.fetchDashboard());
+    expect(failure).toMatchObject({ message: UNREACHABLE });
+    expect(copy).toBeNull();
+    expect(await copies.has(OWNER, '/api/mobile/dashboard')).toBe(false);
+  });
+
   it('drops a copy that its reader refuses, and shows the error instead', async () => {
     const copies = copyStore();
     await copies.keep(

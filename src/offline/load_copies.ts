@@ -35,3 +35,31 @@ export async function copyFor<T>(load: Promise<T>, failure: unknown): Promise<Sh
 export function hasCopyOpener(load: Promise<unknown>): boolean {
   return openers.has(load);
 }
+
+/**
+ * `Promise.all` of marked loads, itself marked: when it fails, its copy is made of each part's
+ * answer or, for a part that failed, that part's copy, and is as old as the oldest copy in it.
+ * None when a failed part has no copy. A screen that loads several answers into one view (two
+ * reports side by side) shows its copies through this.
+ */
+export function allWithCopies<T extends readonly unknown[]>(loads: {
+  readonly [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const parts = loads as readonly Promise<unknown>[];
+  const all = Promise.all(parts) as unknown as Promise<T>;
+  return withCopy(all, async () => {
+    const shown: ShownCopy<unknown>[] = [];
+    for (const part of parts) {
+      const own = await part.then(
+        (value): ShownCopy<unknown> => ({ value, savedAt: Number.POSITIVE_INFINITY }),
+        (failure: unknown) => copyFor(part, failure),
+      );
+      if (own === null) return null;
+      shown.push(own);
+    }
+    return {
+      value: shown.map((part) => part.value) as unknown as T,
+      savedAt: Math.min(...shown.map((part) => part.savedAt)),
+    };
+  });
+}
