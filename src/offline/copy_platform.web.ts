@@ -90,7 +90,9 @@ export const webFiles: CopyFiles = {
     await transact('readwrite', (store) => store.delete(name));
   },
   async clear() {
-    await transact('readwrite', (store) => store.clear());
+    // Most deletions (every logout, every new connection) find nothing: they write nothing then.
+    const count = await transact<number>('readonly', (store) => store.count());
+    if (count !== 0) await transact('readwrite', (store) => store.clear());
   },
 };
 
