@@ -23,12 +23,13 @@ const BENCHMARKS = {
   lists: 'bench/lists_bench.ts',
   bundle: 'bench/bundle_bench.ts',
   share: 'bench/share_bench.ts',
+  offline: 'bench/offline_bench.ts',
   lighthouse: 'bench/lighthouse_bench.ts',
 };
 /** Run by default; Lighthouse only when named. */
-const DEFAULT_RUN = ['decode', 'share', 'launch', 'lists', 'bundle'];
+const DEFAULT_RUN = ['decode', 'share', 'launch', 'offline', 'lists', 'bundle'];
 /** Those that drive a browser, and so run at each CPU rate. */
-const THROTTLED = new Set(['launch', 'lists', 'bundle']);
+const THROTTLED = new Set(['launch', 'offline', 'lists', 'bundle']);
 const RATES = (process.env.VARDEL_BENCH_CPU_RATES || '1,4').split(',').map((rate) => rate.trim());
 
 const env = { ...process.env, VARDEL_BENCH_DIST: appDist, VARDEL_BENCH_BARE_DIST: bareDist };

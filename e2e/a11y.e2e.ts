@@ -176,6 +176,7 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
     SECTION_TITLES.reports,
     SECTION_TITLES.tanks,
     'المظهر: تلقائي',
+    'نسخة دون اتصال',
     'تسجيل خروج',
   ]);
   await page.keyboard.press('Escape');

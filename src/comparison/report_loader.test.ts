@@ -1,6 +1,7 @@
 import { deferred, type Deferred } from '../../test/deferred';
 import { reportOf } from '../../test/fixtures/report_fixture';
 import type { CycleFinancialReport } from '../models/mobile_models';
+import { withCopy } from '../offline/load_copies';
 import { ApiException } from '../services/api_client';
 import { ReportLoader } from './report_loader';
 
@@ -79,5 +80,30 @@ describe('the comparison’s report loader', () => {
     loader.resume();
     expect(sent).toEqual(['a', 'b', 'c', 'd']);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the comparison’s report loader with kept copies', () => {
+  it('shows a failed report’s copy with the failure, lists it among the copies, and asks again on a retry', async () => {
+    const sent: string[] = [];
+    const kept = reportOf({ netProfit: '42' });
+    const failure = new ApiException('تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.', false);
+    const loader = new ReportLoader((id) => {
+      sent.push(id);
+      const failed = Promise.reject(failure);
+      // Only "a" has a copy on the device.
+      return id === 'a' ? withCopy(failed, async () => ({ value: kept, savedAt: 1_000 })) : failed;
+    });
+    loader.request(['a', 'b']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(loader.state('a')).toEqual({
+      status: 'loaded',
+      value: kept,
+      copy: { message: failure.message, savedAt: 1_000 },
+    });
+    expect(loader.state('b')).toEqual({ status: 'failed', message: failure.message });
+    expect(loader.copies(['a', 'b', 'a'])).toEqual([{ message: failure.message, savedAt: 1_000 }]);
+    loader.retry(['a', 'b']);
+    expect(sent).toEqual(['a', 'b', 'a', 'b']);
   });
 });

@@ -2,8 +2,9 @@
 // at most MAX_AT_ONCE at a time, the ones on show in the table ahead of the chart's. A report
 // that failed is asked for again only by a retry; a refresh starts a new loader.
 import type { CycleFinancialReport } from '../models/mobile_models';
+import { copyFor } from '../offline/load_copies';
 import type { ApiClient } from '../services/api_client';
-import { errorText, type LoadState } from '../widgets/common_states';
+import { errorText, type CopyShown, type LoadState } from '../widgets/common_states';
 
 export const MAX_AT_ONCE = 3;
 
@@ -56,10 +57,25 @@ export class ReportLoader {
     this.pump();
   }
 
-  /** Asks again for those of these reports that failed. */
+  /** Asks again for those of these reports that failed, or that show a kept copy. */
   retry(cycleIds: readonly string[], urgent = false): void {
-    for (const id of cycleIds) if (this.entries.get(id)?.status === 'failed') this.entries.delete(id);
+    for (const id of cycleIds) if (this.copyOrFailure(id)) this.entries.delete(id);
     this.request(cycleIds, urgent);
+  }
+
+  /** The kept copies among these reports, each with the failure it stands in for. */
+  copies(cycleIds: readonly string[]): readonly CopyShown[] {
+    const shown: CopyShown[] = [];
+    for (const id of new Set(cycleIds)) {
+      const entry = this.entries.get(id);
+      if (entry?.status === 'loaded' && entry.copy !== undefined) shown.push(entry.copy);
+    }
+    return shown;
+  }
+
+  private copyOrFailure(cycleId: string): boolean {
+    const entry = this.entries.get(cycleId);
+    return entry?.status === 'failed' || (entry?.status === 'loaded' && entry.copy !== undefined);
   }
 
   /** The report's state; loading while it waits for its turn, undefined when never asked for. */
@@ -98,7 +114,17 @@ export class ReportLoader {
       }
       pending.then(
         (value) => this.settle(id, { status: 'loaded', value }),
-        (error: unknown) => this.settle(id, { status: 'failed', message: errorText(error) }),
+        // A report kept on the device (with offline copies on) stands in for one that failed.
+        async (error: unknown) => {
+          const copy = await copyFor(pending, error);
+          const message = errorText(error);
+          this.settle(
+            id,
+            copy === null
+              ? { status: 'failed', message }
+              : { status: 'loaded', value: copy.value, copy: { message, savedAt: copy.savedAt } },
+          );
+        },
       );
     }
   }

@@ -64,6 +64,7 @@ describe('the app lock entry of the drawer', () => {
       'التقارير',
       'حالة الخزانات',
       'قفل التطبيق',
+      'نسخة دون اتصال',
       'تسجيل خروج',
     ]);
     expect(lockSwitch()).not.toBeChecked();

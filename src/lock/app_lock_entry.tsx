@@ -3,9 +3,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { themedStyles, useAppTheme } from '../theme/app_theme';
+import { useAppTheme } from '../theme/app_theme';
 import { drawerTile } from '../theme/drawer_tile';
 import { AppIcon } from '../icons/icons';
+import { SwitchTrack, useEntryNote } from '../widgets/drawer_switch';
 import { Text } from '../widgets/themed_text';
 import { useMounted } from '../hooks/use_mounted';
 import type { AppLock } from './app_lock';
@@ -26,7 +27,7 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
   const isShown = useMounted();
   const [availability, setAvailability] = useState<Availability>({ known: false });
   const { disabled: disabledColor } = useAppTheme();
-  const themed = useThemed();
+  const lines = useEntryNote();
 
   useEffect(() => {
     // The setting may have changed since the start: a new connection drops it.
@@ -60,9 +61,9 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
         <Text style={[styles.label, disabled && { color: disabledColor }]}>قفل التطبيق</Text>
         <SwitchTrack on={on} disabled={disabled} />
       </Pressable>
-      {reason !== null ? <Text style={[styles.note, themed.note]}>{reason}</Text> : null}
+      {reason !== null ? <Text style={lines.note}>{reason}</Text> : null}
       {state.switchFailure !== null ? (
-        <Text accessibilityRole="alert" style={[styles.note, themed.failure]}>
+        <Text accessibilityRole="alert" style={lines.failure}>
           {failureLine(state.switchFailure)}
         </Text>
       ) : null}
@@ -70,63 +71,6 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
   );
 }
 
-/** The switch as drawn (Material 3); the entry around it is what takes the press. */
-function SwitchTrack({
-  on,
-  disabled,
-}: {
-  readonly on: boolean;
-  readonly disabled: boolean;
-}): React.JSX.Element {
-  const themed = useThemed();
-  return (
-    <View
-      style={[styles.track, on ? themed.trackOn : themed.trackOff, disabled && styles.trackDisabled]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View style={[styles.thumb, on ? themed.thumbOn : themed.thumbOff]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15, fontWeight: '400' },
-  // Under the label: past the entry's margin, padding, icon and gap.
-  note: {
-    marginStart: 64,
-    marginEnd: 24,
-    marginTop: -4,
-    marginBottom: 8,
-    fontSize: 12,
-    lineHeight: 16,
-  },
-  track: {
-    width: 52,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 2,
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  trackDisabled: { opacity: 0.38 },
-  thumb: { borderRadius: 12 },
 });
-
-const useThemed = themedStyles(({ scheme, accent }) => ({
-  note: { color: scheme.onSurfaceVariant },
-  failure: { color: scheme.error },
-  trackOn: { backgroundColor: accent, borderColor: accent, alignItems: 'flex-end' },
-  trackOff: {
-    backgroundColor: scheme.surfaceContainerHighest,
-    borderColor: scheme.outline,
-    alignItems: 'flex-start',
-  },
-  thumbOn: {
-    width: 24,
-    height: 24,
-    marginHorizontal: -2,
-    backgroundColor: scheme.onPrimary,
-  },
-  thumbOff: { width: 16, height: 16, backgroundColor: scheme.outline },
-}));

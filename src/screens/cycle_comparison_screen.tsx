@@ -37,8 +37,10 @@ import {
   LoadingView,
   LoadStateView,
   useLoad,
+  type CopyShown,
   type LoadState,
 } from '../widgets/common_states';
+import { OfflineBanner } from '../offline/offline_banner';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { ScreenTitle } from '../widgets/screen_title';
 import { fromServer, lineWith } from '../widgets/server_text';
@@ -103,6 +105,14 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
     [tableState],
   );
   const chart = chartStateOf(loader, chartIds, comparable, titles, dates);
+  // Reports shown from their kept copies, under one banner; a list shown from its own copy has
+  // the banner of its own, whose retry asks for every report again.
+  const shownIds = firstId === null || secondId === null ? chartIds : [firstId, secondId, ...chartIds];
+  const copies = loader === null || state.status !== 'loaded' || state.copy !== undefined ? [] : loader.copies(shownIds);
+  const oldestCopy = copies.reduce<CopyShown | null>(
+    (oldest, copy) => (oldest === null || copy.savedAt < oldest.savedAt ? copy : oldest),
+    null,
+  );
 
   const shareState = useMemo((): LoadState<ComparisonContent> => {
     // Shared once the chart's reports are in too, so that the document holds what the screen shows.
@@ -156,6 +166,16 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
                 onRefresh={refresh}
                 contentContainerStyle={[styles.content, narrow && narrowPadding]}
               >
+                {oldestCopy !== null && (
+                  <OfflineBanner
+                    message={oldestCopy.message}
+                    savedAt={oldestCopy.savedAt}
+                    onRetry={() => {
+                      if (firstId !== null && secondId !== null) loader?.retry([firstId, secondId], true);
+                      loader?.retry(chartIds);
+                    }}
+                  />
+                )}
                 <ElevatedCard>
                   <CardContent style={styles.selectors}>
                     <CycleSelect

@@ -5,6 +5,7 @@ import { Avatar, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLockEntry } from '../lock/app_lock_entry';
+import { OfflineCopiesEntry } from '../offline/offline_entry';
 import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import { SessionStore, type LoginSession } from '../services/session_store';
@@ -222,6 +223,7 @@ export function HomeShell({ client, session, loads: firstLoads }: HomeShellProps
       ))}
       <ThemeEntry />
       <AppLockEntry />
+      <OfflineCopiesEntry />
       <View style={styles.spacer} />
       <Divider />
       <Pressable

@@ -6,6 +6,8 @@ import { secureStoreFake } from '../../test/fakes/secure_store';
 import { fakeNavigator, renderScreen, type FakeNavigator } from '../../test/render';
 import { ApiClient } from '../services/api_client';
 import { LoginSession, SessionStore } from '../services/session_store';
+import { appCopies } from '../offline/app_copies';
+import { copyFor } from '../offline/load_copies';
 import { StartupScreen, _decide } from './startup_screen';
 
 const NETWORK_FAILURE = 'تعذّر الاتصال بالخادم — تحقق من الشبكة أو عنوان السحابة.';
@@ -156,6 +158,64 @@ describe('startup routing', () => {
     expect(server.requests).toHaveLength(0);
     expect(Object.values(navigator).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(kv.get('login_username')).toBe('ali');
+  });
+});
+
+describe('startup with offline copies on', () => {
+  const DASHBOARD_PATH = '/api/mobile/dashboard';
+  const owner = { baseUrl: 'https://cloud.test/', stationId: 'ST-1', username: 'ali' };
+  const copies = appCopies();
+
+  async function keepDashboardCopy(): Promise<void> {
+    const body = new TextEncoder().encode('{"station":{"name":"محطة الرافدين للمحروقات"}}');
+    await copies.keep(owner, DASHBOARD_PATH, 'section', body, 1, copies.era());
+  }
+
+  beforeEach(async () => {
+    storeConnection();
+    storeLogin();
+    await copies.setEnabled(true);
+  });
+  // Off again, which deletes every copy: the other tests start without any.
+  afterEach(() => copies.setEnabled(false));
+
+  it('opens the home shell on the copies with the stored login when the renewal cannot reach the server', async () => {
+    await keepDashboardCopy();
+    const navigator = await decide('fails');
+    expect(navigator.goToConnection).not.toHaveBeenCalled();
+    const [client, session] = navigator.goToHome.mock.calls[0] as [ApiClient, LoginSession];
+    expect(session).toMatchObject({ username: 'ali', displayName: 'علي القديم', partnerId: 'p-1', partnerName: 'علي' });
+    // The shell's first dashboard load fails at once with the start's failure and opens its copy.
+    const first = client.fetchDashboard();
+    const failure = await first.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: UNREACHABLE });
+    expect((await copyFor(first, failure))?.value.stationName).toBe('محطة الرافدين للمحروقات');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/app-token']);
+    // The stored login stays as it was.
+    expect(kv.get('login_display_name')).toBe('علي القديم');
+  });
+
+  it.each<[string, () => Promise<void>, FakeAnswer, string]>([
+    ['no copy of the dashboard', async () => undefined, 'fails', UNREACHABLE],
+    ['the switch off', () => copies.setEnabled(false), 'fails', UNREACHABLE],
+    [
+      'a server that answers with a failure',
+      keepDashboardCopy,
+      { status: 503 },
+      'تعذّر الاتصال بالخادم (رمز الحالة: 503).',
+    ],
+  ])('goes to the connection screen as before with %s', async (_case, arrange, answer, message) => {
+    await arrange();
+    const navigator = await decide(answer);
+    expect(navigator.goToHome).not.toHaveBeenCalled();
+    expect(navigator.goToConnection).toHaveBeenCalledWith(message);
+  });
+
+  it('goes to the login screen and deletes every copy when the server refuses the renewal', async () => {
+    await keepDashboardCopy();
+    const navigator = await decide({ status: 401 });
+    expect(navigator.goToLogin).toHaveBeenCalledWith(expect.any(ApiClient), RENEWAL_FALLBACK);
+    expect(await copies.has(owner, DASHBOARD_PATH)).toBe(false);
   });
 });
 

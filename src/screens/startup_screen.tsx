@@ -99,6 +99,11 @@ export async function _decide(
         client.username = null;
         if (!isShown()) return;
         navigator.goToLogin(client, error.message);
+      } else if (error instanceof ApiException && error.unreachable && (await client.hasDashboardCopy())) {
+        // The server is out of reach, and the last figures are kept: the shell opens on them.
+        if (!isShown()) return;
+        client.startUnreachable(error);
+        navigator.goToHome(client, login);
       } else {
         navigator.goToConnection(error instanceof ApiException ? error.message : NETWORK_FAILURE);
       }

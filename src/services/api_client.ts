@@ -7,6 +7,9 @@ import type { JsonObject, JsonValue } from '../json/json_value';
 import { isJsonObject } from '../json/kinds';
 import { jsonTextForm } from '../json/text_form';
 import { parseIsoDateTime } from '../models/date_time';
+import { appCopies } from '../offline/app_copies';
+import type { CopyKeeper, CopyKind, CopyOwner } from '../offline/copy_store';
+import { withCopy } from '../offline/load_copies';
 import {
   readCyclesDocument,
   readDashboardBody,
@@ -20,13 +23,16 @@ import { encodePathSegment } from './path_segment';
 /** The client's error: a message ready for display, and whether a new sign-in is needed. */
 export class ApiException extends Error {
   readonly needsRelogin: boolean;
+  /** No answer came at all: no network, a time-out, a dropped connection. */
+  readonly unreachable: boolean;
 
-  constructor(message: string, needsRelogin = false) {
+  constructor(message: string, needsRelogin = false, unreachable = false) {
     super(message);
     // Transpiled subclasses of Error lose their prototype on some engines.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';
     this.needsRelogin = needsRelogin;
+    this.unreachable = unreachable;
   }
 
   /** Screens show an error's text form; for this type it is the message and nothing else. */
@@ -64,12 +70,21 @@ export interface ApiClientOptions {
   readonly fetch?: FetchLike;
   /** The current time in microseconds since the epoch. */
   readonly now?: () => number;
+  /** Where answers are kept for when the server cannot be reached; the app's store by default. */
+  readonly copies?: CopyKeeper | null;
 }
 
 /** Covers connecting, sending and reading the whole body. */
 export const SEND_LIMIT_MS = 20_000;
 /** A token this close to its expiry is renewed before use. */
 const RENEW_MARGIN_MICROS = 60_000_000;
+
+const DASHBOARD_PATH = '/api/mobile/dashboard';
+const TANKS_PATH = '/api/mobile/tanks';
+const PARTNERS_PATH = '/api/mobile/partners';
+const CYCLES_PATH = '/api/mobile/cycles';
+/** The home shell's four sections, whose first loads a start without the server answers at once. */
+const SECTION_PATHS: readonly string[] = [DASHBOARD_PATH, TANKS_PATH, PARTNERS_PATH, CYCLES_PATH];
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -82,6 +97,9 @@ export class ApiClient {
   private _expiresAtUtc: number | null = null;
   private readonly _fetch: FetchLike | undefined;
   private readonly _now: () => number;
+  private readonly _copies: CopyKeeper | null;
+  /** Set by a start that could not reach the server (see `startUnreachable`). */
+  private _unreachableAtStart: { readonly failure: ApiException; readonly paths: Set<string> } | null = null;
 
   constructor(
     baseUrl: string,
@@ -96,6 +114,7 @@ export class ApiClient {
     this.username = username;
     this._fetch = options.fetch;
     this._now = options.now ?? (() => Date.now() * 1000);
+    this._copies = options.copies === undefined ? appCopies() : options.copies;
   }
 
   get accessToken(): string | null {
@@ -122,39 +141,112 @@ export class ApiClient {
   }
 
   async refreshAppSession(username: string): Promise<AccountInfo> {
-    const response = await this._postAuth(
-      '/api/auth/app-token',
-      { stationId: this.stationId, apiKey: this.apiKey, username },
-      'حساب الموبايل لم يعد صالحاً — سجّل الدخول مجدداً.',
-    );
+    let response: JsonObject;
+    try {
+      response = await this._postAuth(
+        '/api/auth/app-token',
+        { stationId: this.stationId, apiKey: this.apiKey, username },
+        'حساب الموبايل لم يعد صالحاً — سجّل الدخول مجدداً.',
+      );
+    } catch (error) {
+      // An account the server refuses keeps nothing of its books on the device.
+      if (error instanceof ApiException && error.needsRelogin) {
+        await this._copies?.deleteAll().catch(() => undefined);
+      }
+      throw error;
+    }
     this.username = _textOrNull(response['username']) ?? username;
     return this._readAccountResponse(response, username);
   }
 
-  async fetchDashboard() {
-    return readDashboardBody(await this._getJson('/api/mobile/dashboard'));
+  fetchDashboard() {
+    return this._load(DASHBOARD_PATH, 'section', decodeJsonBytes, readDashboardBody);
   }
 
-  async fetchTanks() {
-    return readTanksBody(await this._getJson('/api/mobile/tanks'));
+  fetchTanks() {
+    return this._load(TANKS_PATH, 'section', decodeJsonBytes, readTanksBody);
   }
 
-  async fetchPartners() {
-    return readPartnersBody(await this._getJson('/api/mobile/partners'));
+  fetchPartners() {
+    return this._load(PARTNERS_PATH, 'section', decodeJsonBytes, readPartnersBody);
   }
 
-  async fetchPartnerStatement(partnerId: string) {
+  fetchPartnerStatement(partnerId: string) {
     const path = '/api/mobile/partners/' + encodePathSegment(partnerId) + '/statement';
-    return readStatementDocument(await this._getDocument(path));
+    return this._load(path, 'drill', JsonDocument.fromBytes, readStatementDocument);
   }
 
-  async fetchCycles() {
-    return readCyclesDocument(await this._getDocument('/api/mobile/cycles'));
+  fetchCycles() {
+    return this._load(CYCLES_PATH, 'section', JsonDocument.fromBytes, readCyclesDocument);
   }
 
-  async fetchCycleFinancialReport(cycleId: string) {
+  fetchCycleFinancialReport(cycleId: string) {
     const path = '/api/mobile/cycles/' + encodePathSegment(cycleId) + '/financial-report';
-    return readReportBody(await this._getJson(path));
+    return this._load(path, 'drill', decodeJsonBytes, readReportBody);
+  }
+
+  /**
+   * The start could not reach the server (`failure`): the first load of each home section then
+   * fails at once with that failure, showing its copy, instead of waiting for the server again;
+   * every later load asks the server.
+   */
+  startUnreachable(failure: ApiException): void {
+    this._unreachableAtStart = { failure, paths: new Set(SECTION_PATHS) };
+  }
+
+  /** Whether a copy of the dashboard is kept for this client's account (and the switch is on). */
+  async hasDashboardCopy(): Promise<boolean> {
+    const owner = this._copyOwner();
+    if (this._copies === null || owner === null) return false;
+    return this._copies.has(owner, DASHBOARD_PATH).catch(() => false);
+  }
+
+  /**
+   * One report request: its answer read into records, a copy of the answer's bytes kept once
+   * they have been read, and the returned promise marked with the way to that copy, which a
+   * failure of the server client (an ApiException) may show instead. The copy is read back with
+   * the same decoder and reader as the answer, so it shows exactly what the server sent.
+   */
+  private _load<D, T>(
+    path: string,
+    kind: CopyKind,
+    decode: (body: Uint8Array) => D,
+    read: (decoded: D) => T,
+  ): Promise<T> {
+    const copies = this._copies;
+    const owner = this._copyOwner();
+    const era = copies?.era() ?? 0;
+    const atStart = this._unreachableAtStart;
+    const failAtOnce = atStart !== null && atStart.paths.delete(path);
+    const pending = (async () => {
+      if (failAtOnce) throw atStart.failure;
+      const response = await this._getFinal(path);
+      const arrivedAt = Date.now();
+      const value = read(this._decodeWith(response, path, decode));
+      if (copies !== null && owner !== null) {
+        copies.keep(owner, path, kind, response.body, arrivedAt, era).catch(() => undefined);
+      }
+      return value;
+    })();
+    if (copies === null || owner === null) return pending;
+    return withCopy(pending, async (failure) => {
+      if (!(failure instanceof ApiException)) return null;
+      const copy = await copies.open(owner, path);
+      if (copy === null) return null;
+      try {
+        return { value: read(decode(copy.bytes)), savedAt: copy.savedAt };
+      } catch {
+        await copies.drop(owner, path);
+        return null;
+      }
+    });
+  }
+
+  /** Copies belong to a signed-in account; a station alone keeps none. */
+  private _copyOwner(): CopyOwner | null {
+    const username = this.username;
+    if (username === null || username === '') return null;
+    return { baseUrl: this.baseUrl, stationId: this.stationId, username };
   }
 
   /**
@@ -197,14 +289,6 @@ export class ApiClient {
 
   async _getJson(path: string): Promise<JsonValue> {
     return this._decode(await this._getFinal(path), path);
-  }
-
-  /**
-   * As _getJson, for the answers that can hold long lists: the body is checked in full, with
-   * the same failures, but its values are built only where they are read.
-   */
-  private async _getDocument(path: string): Promise<JsonDocument> {
-    return this._decodeWith(await this._getFinal(path), path, JsonDocument.fromBytes);
   }
 
   /** The GET's final response: after one renewal and one more GET when the first was refused. */
@@ -262,7 +346,7 @@ export class ApiClient {
         if (settled) return;
         settled = true;
         controller.abort();
-        reject(new ApiException('انتهت مهلة الاتصال بالخادم — تحقق من الشبكة وحاول مجدداً.'));
+        reject(new ApiException('انتهت مهلة الاتصال بالخادم — تحقق من الشبكة وحاول مجدداً.', false, true));
       }, SEND_LIMIT_MS);
       exchange().then(
         (response) => {
@@ -275,7 +359,7 @@ export class ApiClient {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
-          reject(new ApiException('تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.'));
+          reject(new ApiException('تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.', false, true));
         },
       );
     });

@@ -76,6 +76,19 @@ export async function deleteSecret(key: string): Promise<void> {
   }
 }
 
+/**
+ * The non-extractable key that seals the protected values, made on first use: the offline copies
+ * are sealed under it too, each bound to a name of its own.
+ */
+export async function protectionKey(): Promise<CryptoKey> {
+  const db = await _openDb();
+  try {
+    return await _masterKey(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** Binds each sealed value to its name, so that values cannot be swapped between names. */
 function _aad(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { asyncStorageFake } from '../../test/fakes/async_storage';
 import { jsonBody, makeFakeFetch } from '../../test/fakes/fake_fetch';
 import { secureStoreFake } from '../../test/fakes/secure_store';
+import { appCopies } from '../offline/app_copies';
 import { ApiClient } from './api_client';
 import { LoginSession, readStoredKeyEarly, SessionStore } from './session_store';
 
@@ -497,5 +498,35 @@ describe('a save cut short at any write', () => {
       async () => [await new SessionStore().loadConnection(), await plainLogin()],
     );
     expectOldThenNew(seen, [OLD, { ...PARTNER }], [CONNECTION, null]);
+  });
+});
+
+describe('the offline copies', () => {
+  const copies = appCopies();
+  const owner = { baseUrl: CONNECTION.baseUrl, stationId: CONNECTION.stationId, username: 'ali' };
+  const path = '/api/mobile/dashboard';
+
+  beforeEach(async () => {
+    await copies.setEnabled(true);
+    await copies.keep(owner, path, 'section', new TextEncoder().encode('{}'), 1, copies.era());
+  });
+  afterEach(() => copies.setEnabled(false));
+
+  it.each<[string, (store: SessionStore) => Promise<void>]>([
+    ['a logout', (s) => s.clearLogin()],
+    ['saving a connection', (s) => s.saveConnection(CONNECTION)],
+  ])('are deleted by %s, before anything of it is written', async (_case, change) => {
+    expect(await copies.has(owner, path)).toBe(true);
+    asyncStorageFake.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(change(new SessionStore())).rejects.toThrow('disk full');
+    expect(await copies.has(owner, path)).toBe(false);
+  });
+
+  it('stay through a new sign-in and the reads of a start', async () => {
+    const s = new SessionStore();
+    await s.saveLogin(new LoginSession('ali', 'علي', null, null));
+    await s.loadConnection();
+    await s.loadLogin();
+    expect(await copies.has(owner, path)).toBe(true);
   });
 });

@@ -66,6 +66,7 @@ export function readStoredKeyEarly(): void {
 // last.
 export class SessionStore {
   async saveConnection(settings: ConnectionSettings): Promise<void> {
+    await _deleteOfflineCopies();
     // A sign-in belongs to the station it was made at: its renewal needs no password, so kept
     // past a change of station or server it would open that station's books to the old user.
     const [storedUrl, storedStation] = await Promise.all([
@@ -153,6 +154,7 @@ export class SessionStore {
   }
 
   async clearLogin(): Promise<void> {
+    await _deleteOfflineCopies();
     await AsyncStorage.setItem(PENDING_LOGIN, _loginRecord(null));
     await this._writeLogin(null);
   }
@@ -199,6 +201,15 @@ interface RecordedConnection extends ConnectionSettings {
 
 function _settingsOf({ baseUrl, stationId, apiKey }: ConnectionSettings): ConnectionSettings {
   return { baseUrl, stationId, apiKey };
+}
+
+/**
+ * The books' copies go before the login or connection they belong to: a save cut short after
+ * this leaves nothing shown to the next account. Required here: this module starts with the app.
+ */
+function _deleteOfflineCopies(): Promise<void> {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a module starts when it is first required */
+  return (require('../offline/app_copies') as typeof import('../offline/app_copies')).deleteOfflineCopies();
 }
 
 /** Settings with every value present and not empty, as the stored ones must be to be used. */

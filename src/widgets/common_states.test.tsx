@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/render';
 import { ApiException } from '../services/api_client';
 import { EmptyView, ErrorView, LoadStateView, errorText, useLoad, type Load } from './common_states';
 import { recordSettled } from '../hooks/settled';
+import { withCopy, type ShownCopy } from '../offline/load_copies';
 
 /** A screen body on the load hook; each call of `load` hands out the next deferred answer. */
 function harness(firstLoad?: Promise<string>) {
@@ -213,6 +214,90 @@ describe('useLoad', () => {
       expect(unhandled).toEqual([]);
       errors.mockRestore();
     });
+  });
+});
+
+describe('useLoad with kept copies', () => {
+  const FAILURE = 'تعذّر الوصول للخادم — تحقق من الاتصال بالإنترنت.';
+  // 2027/01/03 08:07 in Baghdad, where the tests run.
+  const SAVED_AT = Date.UTC(2027, 0, 3, 5, 7);
+  const AGE = 'آخر تحديث: 2027/01/03 08:07';
+
+  /** Loads marked with a copy; `copies[i]` is what the i-th load's copy opens to. */
+  function copyHarness(copies: readonly (string | null)[], first?: Promise<string>) {
+    const answers: Deferred<string>[] = [];
+    const opened: unknown[] = [];
+    const load = jest.fn(() => {
+      const answer = deferred<string>();
+      const copy = copies[answers.length] ?? null;
+      answers.push(answer);
+      return withCopy(answer.promise, async (failure): Promise<ShownCopy<string> | null> => {
+        opened.push(failure);
+        return copy === null ? null : { value: copy, savedAt: SAVED_AT };
+      });
+    });
+    function Body() {
+      const { state, refresh } = useLoad(load, first);
+      return (
+        <LoadStateView state={state} onRetry={refresh}>
+          {(value) => <Text>{value}</Text>}
+        </LoadStateView>
+      );
+    }
+    renderScreen(<Body />);
+    return { load, answers, opened };
+  }
+
+  const retryButton = () => screen.getByRole('button', { name: 'إعادة المحاولة' });
+
+  it('shows a failed load’s copy under a banner with the failure, its age and a retry; a good answer replaces it', async () => {
+    const { answers, opened } = copyHarness(['نسخة الأمس']);
+    const failure = new ApiException(FAILURE);
+    await act(async () => answers[0]!.reject(failure));
+    expect(opened).toEqual([failure]);
+    expect(screen.getByText('نسخة الأمس')).toBeOnTheScreen();
+    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
+    expect(screen.getByText(AGE)).toBeOnTheScreen();
+    fireEvent.press(retryButton());
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('نسخة الأمس')).toBeNull();
+    await act(async () => answers[1]!.resolve('جواب اليوم'));
+    expect(screen.getByText('جواب اليوم')).toBeOnTheScreen();
+    expect(screen.queryByText(AGE)).toBeNull();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+
+  it('shows the error view when the load has no copy after all', async () => {
+    const { answers } = copyHarness([null]);
+    await act(async () => answers[0]!.reject(new ApiException(FAILURE)));
+    expect(screen.getByText(FAILURE)).toBeOnTheScreen();
+    expect(screen.queryByText(AGE)).toBeNull();
+    expect(retryButton()).toBeOnTheScreen();
+  });
+
+  it('opens the copy of a first load that failed before the screen was drawn, with a spinner meanwhile', async () => {
+    const failed = recordSettled(
+      withCopy(Promise.reject<string>(new ApiException(FAILURE)), async () => ({ value: 'من النسخة', savedAt: SAVED_AT })),
+    );
+    failed.catch(() => undefined);
+    await act(async () => {});
+    const { load } = copyHarness([], failed);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+    expect(await screen.findByText('من النسخة')).toBeOnTheScreen();
+    expect(screen.getByText(AGE)).toBeOnTheScreen();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the latest copy again, with the latest failure, when the retry fails too', async () => {
+    const { answers } = copyHarness(['الأولى', 'الثانية']);
+    await act(async () => answers[0]!.reject(new ApiException(FAILURE)));
+    fireEvent.press(retryButton());
+    await act(async () => answers[1]!.reject(new ApiException('انتهت مهلة الاتصال بالخادم.')));
+    expect(screen.getByText('الثانية')).toBeOnTheScreen();
+    expect(screen.queryByText('الأولى')).toBeNull();
+    expect(screen.getByText('انتهت مهلة الاتصال بالخادم.')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE)).toBeNull();
   });
 });
 

@@ -22,12 +22,21 @@ import { settledOf, type Settled } from '../hooks/settled';
 import { Spinner } from './spinner';
 import { Text } from './themed_text';
 import { touchTarget } from '../theme/touch_target';
+import { copyFor, hasCopyOpener } from '../offline/load_copies';
+import { OfflineBanner } from '../offline/offline_banner';
+
+/** A load that failed and shows its kept copy instead: the failure's text and the copy's age. */
+export interface CopyShown {
+  readonly message: string;
+  /** When the copied answer arrived, in epoch milliseconds. */
+  readonly savedAt: number;
+}
 
 /** The body of a report screen, derived from its current load alone. */
 export type LoadState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly message: string }
-  | { readonly status: 'loaded'; readonly value: T };
+  | { readonly status: 'loaded'; readonly value: T; readonly copy?: CopyShown };
 
 export interface Load<T> {
   readonly state: LoadState<T>;
@@ -60,10 +69,17 @@ export function errorText(error: unknown): string {
  * opened the screen; it is followed instead of calling `load`, and when it has already settled
  * (see settled.ts) its outcome is the first render's. Each refresh replaces the shown load at
  * once; the outcome of a replaced load, and any outcome after unmount, is ignored. A load is never
- * cancelled.
+ * cancelled. A load that fails and can fall back to a kept copy (see offline/load_copies.ts) stays
+ * loading while the copy is opened, then shows the copy with its failure, or else fails as usual.
  */
 export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load<T> {
-  const [answered] = useState(() => (firstLoad === undefined ? undefined : settledOf(firstLoad)));
+  // A first load that failed and may have a copy is followed like a pending one: the copy is
+  // opened only by a screen that is really shown.
+  const [answered] = useState(() => {
+    const settled = firstLoad === undefined ? undefined : settledOf(firstLoad);
+    if (firstLoad === undefined || settled === undefined) return undefined;
+    return !settled.ok && hasCopyOpener(firstLoad) ? undefined : settled;
+  });
   const [state, setState] = useState<LoadState<T>>(() =>
     answered === undefined ? LOADING : stateOf(answered),
   );
@@ -94,8 +110,13 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
     };
     return pending.then(
       (value) => show(stateOf({ ok: true, value })),
-      (error: unknown) => {
-        show(stateOf({ ok: false, error }));
+      async (error: unknown) => {
+        const copy = isCurrent() ? await copyFor(pending, error) : null;
+        show(
+          copy === null
+            ? stateOf({ ok: false, error })
+            : { status: 'loaded', value: copy.value, copy: { message: errorText(error), savedAt: copy.savedAt } },
+        );
         throw error;
       },
     );
@@ -159,7 +180,14 @@ export function LoadStateView<T>({
     case 'failed':
       return <ErrorView message={state.message} onRetry={onRetry} />;
     case 'loaded':
-      return <>{children(state.value)}</>;
+      return state.copy === undefined ? (
+        <>{children(state.value)}</>
+      ) : (
+        <View style={styles.withCopy}>
+          <OfflineBanner message={state.copy.message} savedAt={state.copy.savedAt} onRetry={onRetry} />
+          {children(state.value)}
+        </View>
+      );
   }
 }
 
@@ -216,6 +244,7 @@ export function EmptyView({ message, onRefresh }: EmptyViewProps): ReactElement 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  withCopy: { flex: 1 },
   errorColumn: { alignItems: 'center', gap: 16, maxWidth: 480 },
   errorText: { textAlign: 'center' },
   // Centred by the box too: on the web, texts follow the document's start alignment.
