@@ -171,7 +171,7 @@ test('the journey by keyboard alone', async ({ page, demo }) => {
   const current = navigation.getByRole('button', { name: SECTION_TITLES.dashboard });
   await expect(current).toBeFocused();
   await expect(current).toHaveAttribute('aria-current', 'page');
-  expect(await tabStops(page, 5)).toEqual([
+  expect(await tabStops(page, 6)).toEqual([
     SECTION_TITLES.partners,
     SECTION_TITLES.reports,
     SECTION_TITLES.tanks,

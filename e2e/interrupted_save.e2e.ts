@@ -144,7 +144,8 @@ function loginKeysOf(values: Readonly<Record<string, string>>): Readonly<Record<
 const OPERATIONS: readonly Operation[] = [
   {
     name: 'saving a new connection over a stored one',
-    writes: 8,
+    // Its station differs: the writes include forgetting the stored login.
+    writes: 13,
     before: async (page, demo, control) => {
       // Any station values get a station token, so that both the old and the new ones verify.
       await control.addRules({

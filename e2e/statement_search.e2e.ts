@@ -267,7 +267,11 @@ test('sharing with a search set shares the entries shown, under a header that na
     'مجموع الدائن: 800,000 د.ع',
     'مجموع المدين: 0 د.ع',
   ]);
-  const rows = [...html.matchAll(/<tr><td>(.*?)<\/td><td>(.*?)<\/td>/g)].map((m) => [m[1], m[2]]);
+  // Each description sits in an isolate of its own.
+  const rows = [...html.matchAll(/<tr><td>(.*?)<\/td><td>(.*?)<\/td>/g)].map((m) => [
+    m[1],
+    (m[2] ?? '').replace(/<[^>]*>/g, ''),
+  ]);
   expect(rows).toEqual([
     ['2024/04/03', 'إيداع نقدي من الشريك'],
     ['2024/07/01', 'إيداع بنكي'],
