@@ -62,6 +62,28 @@ test.describe('on a device set dark', () => {
     await expectNoAxeViolations(page, 'the dark report');
   });
 
+  test('the cycle comparison, a statement search and its sums are drawn dark, every text readable', async ({
+    page,
+    demo,
+  }) => {
+    await signInFresh(page, demo);
+    await openSection(page, SECTION_TITLES.reports);
+    await page.getByRole('button', { name: 'مقارنة الدورات' }).click();
+    await expect(page.getByRole('table', { name: 'مقارنة الدورتين' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / })).toBeVisible();
+    await expectTheme(page, 'dark');
+    await expectNoAxeViolations(page, 'the dark comparison');
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/11-comparison.png' });
+    await page.goBack();
+
+    await openSection(page, SECTION_TITLES.partners);
+    await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
+    await page.getByLabel('بحث في الحركات').fill('ا');
+    await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
+    await expectNoAxeViolations(page, 'the dark statement search');
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/12-statement-search.png' });
+  });
+
   test('the lock screen is drawn in the dark theme too', async ({ page, demo }) => {
     const { cdp, id } = await addPlatformAuthenticator(page);
     await signInOnLocalhost(page, demo);
@@ -194,4 +216,41 @@ test('the privacy switch hides every amount on every screen, stays on after a re
   await page.getByRole('button', { name: 'إظهار المبالغ' }).click();
   await expectScreenTexts(page, dashboardTexts());
   await expect(page.getByRole('button', { name: 'إخفاء المبالغ' })).toBeVisible();
+});
+
+test('the privacy switch hides the comparison’s money figures and a search’s sums, keeping litres and changes', async ({
+  page,
+  demo,
+}) => {
+  await signInFresh(page, demo);
+  await page.getByRole('button', { name: 'إخفاء المبالغ' }).click();
+  await openSection(page, SECTION_TITLES.reports);
+  await page.getByRole('button', { name: 'مقارنة الدورات' }).click();
+  const table = page.getByRole('table', { name: 'مقارنة الدورتين' });
+  await expect(table).toBeVisible();
+  const cells = (label: string) =>
+    table
+      .locator('[role="row"]')
+      .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+      .locator('[role="cell"]')
+      .allTextContents();
+  for (const money of ['إجمالي الإيرادات', 'إجمالي التكاليف', 'صافي الربح', 'الربح القابل للتوزيع']) {
+    const [first, second, difference, change] = await cells(money);
+    expect([first, second, difference], money).toEqual(['••••', '••••', '••••']);
+    expect(change, `${money}: its change in percent stays`).toMatch(/%$/);
+  }
+  const litres = await cells('المباع');
+  expect(litres.some((cell) => cell.includes('•')), 'litres stay').toBe(false);
+  await expect(page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / })).toBeVisible();
+  await expectNamesHideAmounts(page, 'the comparison');
+  await expect(page.getByRole('button', { name: 'مشاركة' })).toBeDisabled();
+  await page.screenshot({ path: 'e2e/artifacts/screens/hidden/10-comparison.png' });
+  await page.goBack();
+
+  await openSection(page, SECTION_TITLES.partners);
+  await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
+  await page.getByLabel('بحث في الحركات').fill('ا');
+  await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
+  await expect(page.getByText('مجموع الدائن: •••• د.ع', { exact: true })).toBeVisible();
+  await expect(page.getByText('مجموع المدين: •••• د.ع', { exact: true })).toBeVisible();
 });

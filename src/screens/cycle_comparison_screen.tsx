@@ -24,7 +24,7 @@ import type { ApiClient } from '../services/api_client';
 import type { ComparisonContent } from '../share/comparison_document';
 import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
-import { sentence } from '../text/a11y_labels';
+import { sentence, spoken } from '../text/a11y_labels';
 import { useNumberFormat } from '../display/display_context';
 import { PrivacyButton } from '../display/privacy_button';
 import { DateFormat, type NumberFormat } from '../text/format';
@@ -519,14 +519,21 @@ function _Figure({
   readonly text: string;
   readonly style?: { readonly color: string };
 }) {
+  // A hidden amount's dots are not read out: the cell is named with the spoken word instead.
+  const said = spoken(text);
+  const hidden = said !== text;
   return (
-    <View role="cell" style={name === null ? styles.cell : styles.stackedCell}>
+    <View
+      role="cell"
+      aria-label={hidden ? (name === null ? said : `${name} ${said}`) : undefined}
+      style={name === null ? styles.cell : styles.stackedCell}
+    >
       {name !== null && (
-        <Text variant="bodySmall" style={[styles.stackedName, themed.stackedName]}>
+        <Text variant="bodySmall" aria-hidden={hidden} style={[styles.stackedName, themed.stackedName]}>
           {name}
         </Text>
       )}
-      <Text variant="bodySmall" style={[styles.figure, style]}>
+      <Text variant="bodySmall" aria-hidden={hidden} style={[styles.figure, style]}>
         {text}
       </Text>
     </View>
