@@ -1,7 +1,7 @@
 import { jsonDocumentOf } from '../../test/fixtures/json_bytes';
 import { readCyclesDocument } from '../models/mobile_models';
 import { DateFormat } from '../text/format';
-import { chartCycles, comparableCycles, cycleTitle, defaultChoice } from './cycles';
+import { canCompare, chartCycles, comparableCycles, cycleTitle, defaultChoice } from './cycles';
 
 const dates = new DateFormat();
 
@@ -68,5 +68,36 @@ describe('the cycles compared', () => {
     expect(ids(list, chartCycles(list))).toEqual(months2024.map(([id]) => id));
     const few = cycles(month(2024, 3), month(2023, 12), month(2024, 1));
     expect(ids(few, chartCycles(few))).toEqual(['2023-12', '2024-1', '2024-3']);
+  });
+});
+
+describe('whether two cycles can be compared', () => {
+  const list = (...hasReport: boolean[]) =>
+    readCyclesDocument(
+      jsonDocumentOf(
+        `[${hasReport.map((has, i) => `{"id":"c${i}","type":1,"status":2,"startDate":"2024-0${i + 1}-01","hasReport":${has}}`).join(',')}]`,
+      ),
+    );
+
+  it.each<[string, boolean[], boolean]>([
+    ['none', [], false],
+    ['one with a report', [false, true, false], false],
+    ['two with a report, apart', [true, false, false, true], true],
+    ['three', [true, true, true], true],
+  ])('%s: %s', (_name, hasReport, expected) => {
+    expect(canCompare(list(...hasReport))).toBe(expected);
+  });
+
+  it('reads no cycle past the second with a report', () => {
+    const cyclesRead: number[] = [];
+    const cyclesList = list(true, true, true, true, true);
+    const watched = new Proxy(cyclesList, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) cyclesRead.push(Number(key));
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    expect(canCompare(watched)).toBe(true);
+    expect(cyclesRead).toEqual([0, 1]);
   });
 });

@@ -11,6 +11,16 @@ export function comparableCycles(cycles: readonly CycleSummary[]): readonly Cycl
   return cycles.filter((cycle) => cycle.hasReport);
 }
 
+/**
+ * Whether two cycles can be compared. It stops at the second one with a report: a long list's
+ * records are built as they are first read, and the reports list reads only those it draws.
+ */
+export function canCompare(cycles: readonly CycleSummary[]): boolean {
+  let found = 0;
+  for (let i = 0; i < cycles.length && found < 2; i++) if (cycles[i]?.hasReport === true) found += 1;
+  return found >= 2;
+}
+
 /** The title of the cycle's row in the reports list ("دورة شهرية — 2024/03/01"). */
 export function cycleTitle(cycle: CycleSummary, dates: DateFormat): string {
   return 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);

@@ -15,7 +15,7 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 import { CompareAction } from '../comparison/compare_action';
-import { comparableCycles } from '../comparison/cycles';
+import { canCompare } from '../comparison/cycles';
 import { useSectionActions } from '../hooks/section_actions';
 
 export interface ReportsScreenProps {
@@ -34,7 +34,7 @@ export function ReportsScreen({ client, firstLoad }: ReportsScreenProps): React.
   const themed = useThemed();
   // The comparison needs two cycles whose report can be opened.
   const shown = state.status === 'loaded' ? state.value : null;
-  const comparable = shown !== null && comparableCycles(shown).length >= 2;
+  const comparable = shown !== null && canCompare(shown);
   useSectionActions(
     useMemo(
       () =>
