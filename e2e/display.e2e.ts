@@ -73,7 +73,7 @@ test.describe('on a device set dark', () => {
     await expect(page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / })).toBeVisible();
     await expectTheme(page, 'dark');
     await expectNoAxeViolations(page, 'the dark comparison');
-    await page.screenshot({ path: 'e2e/artifacts/screens/dark/11-comparison.png' });
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/17-comparison.png' });
     await page.goBack();
 
     await openSection(page, SECTION_TITLES.partners);
@@ -81,7 +81,7 @@ test.describe('on a device set dark', () => {
     await page.getByLabel('بحث في الحركات').fill('ا');
     await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
     await expectNoAxeViolations(page, 'the dark statement search');
-    await page.screenshot({ path: 'e2e/artifacts/screens/dark/12-statement-search.png' });
+    await page.screenshot({ path: 'e2e/artifacts/screens/dark/18-statement-search.png' });
   });
 
   test('the lock screen is drawn in the dark theme too', async ({ page, demo }) => {

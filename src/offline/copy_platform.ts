@@ -1,6 +1,7 @@
 // Copies on phones: AES-GCM (noble_cipher.ts) under a random key of their own, kept in the
-// keychain / keystore beside the API key; the sealed bytes in the app's own files. Deleting every copy also deletes that key, so a file that outlived its
-// deletion (a crash half-way) can no longer be opened.
+// keychain / keystore beside the API key; the sealed bytes in the app's own files. Deleting every
+// copy also deletes that key, so a file that outlived its deletion (a crash half-way) can no
+// longer be opened.
 import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
