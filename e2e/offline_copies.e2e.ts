@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { demoData } from '../demo-server/data';
 import type { WireObject } from '../demo-server/json_text';
 import { openDrawer } from './support/app_steps';
-import { demoPartners } from './support/demo_texts';
+import { demoCycles, demoPartners } from './support/demo_texts';
 import { PATHS, RETRY, UNREACHABLE, expectConnectionScreen, expectErrorView } from './support/faults';
 import { expect, test, type DemoControl } from './support/fixtures';
 import { DASHBOARD_TITLE, expectShellOn, openSection, signInFresh } from './support/journeys';
@@ -258,5 +258,42 @@ test.describe('offline copies', () => {
     await page.reload();
     await expectConnectionScreen(page, UNREACHABLE);
     await expect(page.getByText(STATION_NAME)).toHaveCount(0);
+  });
+
+  test('open the cycle comparison from its reports’ copies, under one banner', async ({ page, demo, control }) => {
+    const reported = demoCycles.filter((cycle) => cycle.hasReport);
+    await signInFresh(page, demo);
+    await turnCopies(page, true);
+    await page.reload();
+    await expectShellOn(page, DASHBOARD_TITLE);
+    await openSection(page, 'التقارير');
+    await page.getByRole('button', { name: 'مقارنة الدورات' }).click();
+    const table = page.getByRole('table', { name: 'مقارنة الدورتين' });
+    await expect(table).toBeVisible();
+    const chart = page.getByRole('img', { name: /^رسم بياني بالأشرطة، صافي الربح عبر الدورات: / });
+    await expect(chart).toBeVisible();
+    const figures = await table.textContent();
+    const chartName = await chart.getAttribute('aria-label');
+    // The index, the four sections and every report the comparison asked for.
+    await expect.poll(() => copyRecords(page)).toBe(1 + 4 + reported.length);
+
+    await serverGone(control);
+    await control.addRules(
+      ...reported.map((cycle) => ({
+        path: `/api/mobile/cycles/${cycle.id}/financial-report`,
+        drop: 'beforeResponse' as const,
+      })),
+    );
+    await page.reload();
+    await expectShellOn(page, DASHBOARD_TITLE);
+    await openSection(page, 'التقارير');
+    await page.getByRole('button', { name: 'مقارنة الدورات' }).click();
+    await expect(table).toBeVisible();
+    await expect(banner(page)).toHaveCount(1);
+    await expect(banner(page).getByText(UNREACHABLE, { exact: true })).toBeVisible();
+    // The same figures and chart as the server gave.
+    expect(await table.textContent()).toBe(figures);
+    await expect(chart).toHaveAttribute('aria-label', chartName ?? '');
+    await page.screenshot({ path: test.info().outputPath('comparison-copy.png') });
   });
 });
