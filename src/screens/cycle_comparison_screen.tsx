@@ -2,7 +2,7 @@
 // and the change in percent, and under them the net profit of the latest cycles. The figures are
 // the server's; only the differences and the changes are worked out here.
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { CYCLES_PROFIT_TITLE, cyclesProfitData } from '../charts/cycles_profit_bars';
@@ -11,7 +11,6 @@ import { usePreloadCharts } from '../charts/lazy_charts';
 import { chartCycles, comparableCycles, cycleTitle, defaultChoice, type Choice } from '../comparison/cycles';
 import { fetchReport, ReportLoader } from '../comparison/report_loader';
 import { comparisonRows, rowTexts, type ComparisonRow, type Trend } from '../comparison/rows';
-import { useDrillDownFocus } from '../hooks/drill_down_focus';
 import { useEscapeKey } from '../hooks/escape_key';
 import { useFocusTrap } from '../hooks/focus_trap';
 import { moveFocusTo } from '../hooks/move_focus';
@@ -19,14 +18,11 @@ import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 import { AppIcon } from '../icons/icons';
 import { numCompareZero } from '../json/num';
 import type { CycleFinancialReport, CycleSummary } from '../models/mobile_models';
-import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
 import type { ComparisonContent } from '../share/comparison_document';
-import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
 import { sentence, spoken } from '../text/a11y_labels';
 import { useNumberFormat } from '../display/display_context';
-import { PrivacyButton } from '../display/privacy_button';
 import { DateFormat, type NumberFormat } from '../text/format';
 import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { MIN_TARGET, touchTarget } from '../theme/touch_target';
@@ -42,10 +38,9 @@ import {
 } from '../widgets/common_states';
 import { OfflineBanner } from '../offline/offline_banner';
 import { RefreshableScroll } from '../widgets/refreshable';
-import { ScreenTitle } from '../widgets/screen_title';
 import { fromServer, lineWith } from '../widgets/server_text';
+import { DrillDownBar } from '../widgets/drill_down_bar';
 import { Text } from '../widgets/themed_text';
-import { TopBar } from '../widgets/top_bar';
 
 export interface CycleComparisonScreenProps {
   readonly client: ApiClient;
@@ -57,7 +52,6 @@ const FIRST_LABEL = 'الدورة الأولى';
 const SECOND_LABEL = 'الدورة الثانية';
 
 export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScreenProps): React.JSX.Element {
-  const navigator = useAppNavigator();
   const fmt = useNumberFormat();
   const theme = useAppTheme();
   const themed = useThemed();
@@ -140,22 +134,11 @@ export function CycleComparisonScreen({ client, firstLoad }: CycleComparisonScre
   );
 
   usePreloadCharts();
-  const title = useRef<NativeText>(null);
-  useDrillDownFocus(title);
   const narrow = useNarrowScreen();
 
   return (
     <View style={styles.screen}>
-      <TopBar
-        start={{ onBack: () => navigator.back() }}
-        title={<ScreenTitle titleRef={title} title="مقارنة الدورات" />}
-        end={
-          <>
-            <PrivacyButton />
-            <ShareButton control={share} />
-          </>
-        }
-      />
+      <DrillDownBar title="مقارنة الدورات" share={share} />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {() =>

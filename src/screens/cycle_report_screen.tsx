@@ -1,6 +1,6 @@
 // The financial report of one closed accounting cycle. Every figure is shown as the server sent
 // it; nothing here adds up or checks the totals.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -8,26 +8,21 @@ import { CycleReportCharts, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, spoken } from '../text/a11y_labels';
 import { DateFormat, type NumberFormat } from '../text/format';
 import { useNumberFormat } from '../display/display_context';
-import { PrivacyButton } from '../display/privacy_button';
 import type { Num } from '../json/json_value';
 import { numCompareZero, numIsZero, numPlainText } from '../json/num';
 import type { CycleFinancialReport, FuelTypeFinancialRow } from '../models/mobile_models';
-import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
 import { AppIcon } from '../icons/icons';
 import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import { CardContent, ElevatedCard } from '../widgets/card';
 import { LoadStateView, useLoad } from '../widgets/common_states';
-import { useDrillDownFocus } from '../hooks/drill_down_focus';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { fromServer, lineWith, serverText, type TextContent } from '../widgets/server_text';
 import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
-import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
+import { DrillDownBar } from '../widgets/drill_down_bar';
 import { Text } from '../widgets/themed_text';
-import { TopBar } from '../widgets/top_bar';
 
 export interface CycleReportScreenProps {
   readonly client: ApiClient;
@@ -35,7 +30,6 @@ export interface CycleReportScreenProps {
 }
 
 export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): React.JSX.Element {
-  const navigator = useAppNavigator();
   const fmt = useNumberFormat();
   const [dates] = useState(() => new DateFormat());
   const theme = useAppTheme();
@@ -46,22 +40,11 @@ export function CycleReportScreen({ client, cycleId }: CycleReportScreenProps): 
     import('../share/share_actions').then((m) => m.shareReport(report, { numbers: fmt, dates })),
   );
   usePreloadCharts();
-  const title = useRef<NativeText>(null);
-  useDrillDownFocus(title);
   const narrow = useNarrowScreen();
 
   return (
     <View style={styles.screen}>
-      <TopBar
-        start={{ onBack: () => navigator.back() }}
-        title={<ScreenTitle titleRef={title} title="التقرير المالي للدورة" />}
-        end={
-          <>
-            <PrivacyButton />
-            <ShareButton control={share} />
-          </>
-        }
-      />
+      <DrillDownBar title="التقرير المالي للدورة" share={share} />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(report) => (

@@ -1,32 +1,27 @@
 // One partner's account statement: the closing balance, fixed at the top, over the movements.
-import React, { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type Text as NativeText } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StatementChart, usePreloadCharts } from '../charts/lazy_charts';
 import { figureSentence, statementEntrySentence } from '../text/a11y_labels';
 import { DateFormat, type NumberFormat } from '../text/format';
 import { useNumberFormat } from '../display/display_context';
-import { PrivacyButton } from '../display/privacy_button';
 import type { Num } from '../json/json_value';
 import { isZeroOrMore, signedAmount } from '../models/ledger_amount';
 import type { LedgerEntry } from '../models/mobile_models';
-import { useAppNavigator } from '../navigation/app_navigator';
 import type { ApiClient } from '../services/api_client';
-import { ShareButton } from '../share/share_button';
 import { useShare } from '../share/use_share';
 import { themedStyles, useAppTheme, type AppTheme } from '../theme/app_theme';
 import type { Tone, Tones } from '../theme/palette';
 import { ElevatedCard } from '../widgets/card';
 import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { AppIcon } from '../icons/icons';
-import { useDrillDownFocus } from '../hooks/drill_down_focus';
 import { MeasuredList } from '../widgets/measured_list';
 import { fromServer, lineWith, serverText } from '../widgets/server_text';
-import { ScreenTitle } from '../widgets/screen_title';
 import { Summary } from '../widgets/summary';
+import { DrillDownBar } from '../widgets/drill_down_bar';
 import { Text } from '../widgets/themed_text';
-import { TopBar } from '../widgets/top_bar';
 import { touchTarget } from '../theme/touch_target';
 import { NoMatchView } from '../statement_search/no_match_view';
 import { SearchControls } from '../statement_search/search_controls';
@@ -45,7 +40,6 @@ export function PartnerStatementScreen({
   partnerId,
   partnerName,
 }: PartnerStatementScreenProps): React.JSX.Element {
-  const navigator = useAppNavigator();
   const money = useNumberFormat();
   const [dates] = useState(() => new DateFormat());
   const theme = useAppTheme();
@@ -63,8 +57,6 @@ export function PartnerStatementScreen({
     ),
   );
   usePreloadCharts();
-  const title = useRef<NativeText>(null);
-  useDrillDownFocus(title);
   const renderItem = useCallback(
     ({ item }: { readonly item: LedgerEntry }) => (
       <_LedgerCard entry={item} money={money} dates={dates} theme={theme} themed={themed} />
@@ -74,16 +66,7 @@ export function PartnerStatementScreen({
 
   return (
     <View style={styles.screen}>
-      <TopBar
-        start={{ onBack: () => navigator.back() }}
-        title={<ScreenTitle titleRef={title} title={lineWith('كشف حساب — ', fromServer(partnerName))} />}
-        end={
-          <>
-            <PrivacyButton />
-            <ShareButton control={share} />
-          </>
-        }
-      />
+      <DrillDownBar title={lineWith('كشف حساب — ', fromServer(partnerName))} share={share} />
       <View role="main" style={styles.screen}>
         <LoadStateView state={state} onRetry={refresh}>
           {(statement) => (
