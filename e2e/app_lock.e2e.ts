@@ -1,6 +1,6 @@
 // The app lock in the browser, verified through Chromium's virtual platform authenticator, on the
 // localhost origin (support/lock_steps.ts).
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import {
   AUTH,
@@ -11,7 +11,7 @@ import {
   storedValues,
 } from './support/app_steps';
 import { dashboardTexts } from './support/demo_texts';
-import { expect, test } from './support/fixtures';
+import { expect, test, type DemoServer } from './support/fixtures';
 import { DASHBOARD_TITLE, STARTUP_TEXT, expectShellOn } from './support/journeys';
 import { LOCK_TITLE, addPlatformAuthenticator, signInOnLocalhost as signIn } from './support/lock_steps';
 
@@ -152,18 +152,27 @@ test('where no platform authenticator verifies, the switch is disabled with the 
   await page.screenshot({ path: 'e2e/artifacts/app_lock_unavailable.png' });
 });
 
-test('a tab in the background for over a minute is covered, then locked on its return', async ({
-  page,
-  demo,
-}) => {
+/**
+ * Signed in with a fake clock and a platform authenticator, the lock turned on from the drawer,
+ * the dashboard on show again.
+ */
+async function lockedOnDashboard(page: Page, demo: DemoServer): Promise<{ cdp: CDPSession; id: string }> {
   await page.clock.install();
-  const { cdp, id } = await addPlatformAuthenticator(page);
+  const authenticator = await addPlatformAuthenticator(page);
   await signIn(page, demo);
   await openDrawer(page);
   await lockSwitch(page).click();
   await expect(lockSwitch(page)).toBeChecked();
   await page.getByRole('button', { name: DASHBOARD_TITLE, exact: true }).click();
   await expectScreenTexts(page, dashboardTexts());
+  return authenticator;
+}
+
+test('a tab in the background for over a minute is covered, then locked on its return', async ({
+  page,
+  demo,
+}) => {
+  const { cdp, id } = await lockedOnDashboard(page, demo);
 
   // Away for a minute exactly: covered meanwhile, the books as they were on return.
   await setTabHidden(page, true);
@@ -190,14 +199,7 @@ test('a relock asks for none of the books until it opens, and a wall clock set b
   demo,
   control,
 }) => {
-  await page.clock.install();
-  const { cdp, id } = await addPlatformAuthenticator(page);
-  await signIn(page, demo);
-  await openDrawer(page);
-  await lockSwitch(page).click();
-  await expect(lockSwitch(page)).toBeChecked();
-  await page.getByRole('button', { name: DASHBOARD_TITLE, exact: true }).click();
-  await expectScreenTexts(page, dashboardTexts());
+  const { cdp, id } = await lockedOnDashboard(page, demo);
 
   // Away for a minute and more, with the device's clock put two minutes back meanwhile.
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
