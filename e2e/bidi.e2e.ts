@@ -233,24 +233,29 @@ test('an amount in dollars and a Latin fuel name read as written on the dashboar
   await page.screenshot({ path: 'e2e/artifacts/bidi/dashboard.png' });
 });
 
-test("the report's partner distributions keep each name and share in its own direction", async ({
-  page,
-  demo,
-  control,
-}) => {
+/** The July report as the demo serves it, with these partner distributions instead. */
+async function serveJulyDistributions(
+  control: DemoControl,
+  partnerDistributions: readonly { partnerName: string; percent: number; amount: number }[],
+): Promise<void> {
   const july = demoData.reports.get('CY-2024-07');
   if (july === undefined) throw new Error('the demo data has no July report');
   await control.addRules({
     method: 'GET',
     path: '/api/mobile/cycles/CY-2024-07/financial-report',
-    body: toJsonText({
-      ...july,
-      partnerDistributions: [
-        { partnerName: 'حيدر عبد الكريم الجبوري', percent: 105, amount: 6090000 },
-        { partnerName: 'Al-Nakheel Trading 2', percent: -5, amount: -290000 },
-      ],
-    }),
+    body: toJsonText({ ...july, partnerDistributions }),
   });
+}
+
+test("the report's partner distributions keep each name and share in its own direction", async ({
+  page,
+  demo,
+  control,
+}) => {
+  await serveJulyDistributions(control, [
+    { partnerName: 'حيدر عبد الكريم الجبوري', percent: 105, amount: 6090000 },
+    { partnerName: 'Al-Nakheel Trading 2', percent: -5, amount: -290000 },
+  ]);
   await signInFresh(page, demo);
   await openSection(page, 'التقارير');
   await page.getByRole('button', { name: 'دورة شهرية — 2024/07/01 إلى 2024/07/31 — مغلقة' }).click();
@@ -284,16 +289,7 @@ test('in the shared report a name that ends in a right-to-left override moves no
   browser,
 }) => {
   const RLO = '\u202E';
-  const july = demoData.reports.get('CY-2024-07');
-  if (july === undefined) throw new Error('the demo data has no July report');
-  await control.addRules({
-    method: 'GET',
-    path: '/api/mobile/cycles/CY-2024-07/financial-report',
-    body: toJsonText({
-      ...july,
-      partnerDistributions: [{ partnerName: `كريم${RLO}`, percent: 12.5, amount: 1250000 }],
-    }),
-  });
+  await serveJulyDistributions(control, [{ partnerName: `كريم${RLO}`, percent: 12.5, amount: 1250000 }]);
   await capturePrints(page);
   await signInFresh(page, demo);
   await openSection(page, 'التقارير');

@@ -35,6 +35,14 @@ async function openReportOf(page: Page, cycleId: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'التقرير المالي للدورة' })).toBeVisible();
 }
 
+/** The first partner's statement, searched for every description with an alef in it. */
+async function searchFirstStatement(page: Page): Promise<void> {
+  await openSection(page, SECTION_TITLES.partners);
+  await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
+  await page.getByLabel('بحث في الحركات').fill('ا');
+  await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
+}
+
 test.describe('on a device set dark', () => {
   test.use({ colorScheme: 'dark' });
 
@@ -76,10 +84,7 @@ test.describe('on a device set dark', () => {
     await page.screenshot({ path: 'e2e/artifacts/screens/dark/17-comparison.png' });
     await page.goBack();
 
-    await openSection(page, SECTION_TITLES.partners);
-    await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
-    await page.getByLabel('بحث في الحركات').fill('ا');
-    await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
+    await searchFirstStatement(page);
     await expectNoAxeViolations(page, 'the dark statement search');
     await page.screenshot({ path: 'e2e/artifacts/screens/dark/18-statement-search.png' });
   });
@@ -247,10 +252,7 @@ test('the privacy switch hides the comparison’s money figures and a search’s
   await page.screenshot({ path: 'e2e/artifacts/screens/hidden/10-comparison.png' });
   await page.goBack();
 
-  await openSection(page, SECTION_TITLES.partners);
-  await page.getByRole('button', { name: 'كشف الحساب' }).first().click();
-  await page.getByLabel('بحث في الحركات').fill('ا');
-  await expect(page.getByText(/^النتائج: \d+ من \d+$/)).toBeVisible();
+  await searchFirstStatement(page);
   await expect(page.getByText('مجموع الدائن: •••• د.ع', { exact: true })).toBeVisible();
   await expect(page.getByText('مجموع المدين: •••• د.ع', { exact: true })).toBeVisible();
 });

@@ -13,7 +13,7 @@ import { nowLocal } from '../src/models/date_time';
 import { readStatementBody } from '../src/models/mobile_models';
 import { statementDocument } from '../src/share/statement_document';
 import { amount, cycleReportTexts, demoPartner, fuelTileNames, statementTexts } from './support/demo_texts';
-import { expect, test } from './support/fixtures';
+import { expect, test, type DemoServer } from './support/fixtures';
 import { openSection, signInFresh } from './support/journeys';
 import {
   capturePrints,
@@ -318,12 +318,17 @@ test.describe('the printed copy leaves the page', () => {
       text,
     );
 
-  test('once the print dialog has closed', async ({ page, demo }) => {
+  /** The partner's statement shared, its printed frame still in the page. */
+  async function printedStatement(page: Page, demo: DemoServer): Promise<void> {
     await capturePrints(page);
     await signInFresh(page, demo);
     await openPartnerStatement(page);
     await shareOnce(page);
     expect(await framesHolding(page, PARTNER.name)).toBe(1);
+  }
+
+  test('once the print dialog has closed', async ({ page, demo }) => {
+    await printedStatement(page, demo);
     await page.evaluate(() => {
       for (const frame of Array.from(document.querySelectorAll('iframe'))) {
         frame.contentWindow?.dispatchEvent(new Event('afterprint'));
@@ -333,11 +338,7 @@ test.describe('the printed copy leaves the page', () => {
   });
 
   test('with the logout, though no dialog has said it closed', async ({ page, demo }) => {
-    await capturePrints(page);
-    await signInFresh(page, demo);
-    await openPartnerStatement(page);
-    await shareOnce(page);
-    expect(await framesHolding(page, PARTNER.name)).toBe(1);
+    await printedStatement(page, demo);
     await backControl(page).click();
     const dialog = await askLogout(page);
     await dialog.getByRole('button', { name: 'خروج', exact: true }).click();

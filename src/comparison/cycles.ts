@@ -21,7 +21,7 @@ export function canCompare(cycles: readonly CycleSummary[]): boolean {
   return found >= 2;
 }
 
-/** The title of the cycle's row in the reports list ("دورة شهرية — 2024/03/01"). */
+/** The title of the cycle's row in the reports list ("دورة شهرية — 2024/03/01"), and its name here. */
 export function cycleTitle(cycle: CycleSummary, dates: DateFormat): string {
   return 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);
 }

@@ -2,9 +2,8 @@
 // at most MAX_AT_ONCE at a time, the ones on show in the table ahead of the chart's. A report
 // that failed is asked for again only by a retry; a refresh starts a new loader.
 import type { CycleFinancialReport } from '../models/mobile_models';
-import { copyFor } from '../offline/load_copies';
 import type { ApiClient } from '../services/api_client';
-import { errorText, type CopyShown, type LoadState } from '../widgets/common_states';
+import { failedState, type CopyShown, type LoadState } from '../widgets/common_states';
 
 export const MAX_AT_ONCE = 3;
 
@@ -115,16 +114,7 @@ export class ReportLoader {
       pending.then(
         (value) => this.settle(id, { status: 'loaded', value }),
         // A report kept on the device (with offline copies on) stands in for one that failed.
-        async (error: unknown) => {
-          const copy = await copyFor(pending, error);
-          const message = errorText(error);
-          this.settle(
-            id,
-            copy === null
-              ? { status: 'failed', message }
-              : { status: 'loaded', value: copy.value, copy: { message, savedAt: copy.savedAt } },
-          );
-        },
+        async (error: unknown) => this.settle(id, await failedState(pending, error)),
       );
     }
   }

@@ -1,12 +1,9 @@
 // The drawer's switch for the app lock. Turning it either way asks for the owner's verification
 // first; where the device (or browser) cannot verify its owner it is disabled, with the reason.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useAppTheme } from '../theme/app_theme';
-import { drawerTile } from '../theme/drawer_tile';
-import { AppIcon } from '../icons/icons';
-import { SwitchTrack, useEntryNote } from '../widgets/drawer_switch';
+import { SwitchEntry, useEntryNote } from '../widgets/drawer_switch';
 import { Text } from '../widgets/themed_text';
 import { useMounted } from '../hooks/use_mounted';
 import type { AppLock } from './app_lock';
@@ -26,7 +23,6 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
   const state = useLockState(lock);
   const isShown = useMounted();
   const [availability, setAvailability] = useState<Availability>({ known: false });
-  const { disabled: disabledColor } = useAppTheme();
   const lines = useEntryNote();
 
   useEffect(() => {
@@ -44,23 +40,13 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
   const disabled = !availability.known || reason !== null || state.switching !== null;
   return (
     <View>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="قفل التطبيق"
-        aria-checked={on}
-        aria-disabled={disabled}
+      <SwitchEntry
+        label="قفل التطبيق"
+        icon={on ? 'lock' : 'lock-open-variant'}
+        on={on}
         disabled={disabled}
         onPress={() => void lock.turn(!on)}
-        style={drawerTile}
-      >
-        <AppIcon
-          name={on ? 'lock' : 'lock-open-variant'}
-          size={24}
-          color={disabled ? disabledColor : undefined}
-        />
-        <Text style={[styles.label, disabled && { color: disabledColor }]}>قفل التطبيق</Text>
-        <SwitchTrack on={on} disabled={disabled} />
-      </Pressable>
+      />
       {reason !== null ? <Text style={lines.note}>{reason}</Text> : null}
       {state.switchFailure !== null ? (
         <Text accessibilityRole="alert" style={lines.failure}>
@@ -70,7 +56,3 @@ function LockSwitch({ lock }: { readonly lock: AppLock }): React.JSX.Element | n
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { flex: 1, fontSize: 15, fontWeight: '400' },
-});

@@ -1,12 +1,10 @@
 // The drawer's switch for offline copies, off by default, with the line that says what it keeps.
 // Turning it off deletes every copy in the same step.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppIcon } from '../icons/icons';
 import { useMounted } from '../hooks/use_mounted';
-import { drawerTile } from '../theme/drawer_tile';
-import { SwitchTrack, useEntryNote } from '../widgets/drawer_switch';
+import { SwitchEntry, useEntryNote } from '../widgets/drawer_switch';
 import { Text } from '../widgets/themed_text';
 import { appCopies } from './app_copies';
 
@@ -58,19 +56,13 @@ export function OfflineCopiesEntry({
   const checked = on === true;
   return (
     <View>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="نسخة دون اتصال"
-        aria-checked={checked}
-        aria-disabled={disabled}
+      <SwitchEntry
+        label="نسخة دون اتصال"
+        icon="clock-outline"
+        on={checked}
         disabled={disabled}
         onPress={() => void turn(!checked)}
-        style={drawerTile}
-      >
-        <AppIcon name="clock-outline" size={24} />
-        <Text style={styles.label}>نسخة دون اتصال</Text>
-        <SwitchTrack on={checked} disabled={disabled} />
-      </Pressable>
+      />
       <Text style={lines.note}>تُحفَظ آخر الأرقام مشفّرةً على هذا الجهاز لعرضها دون اتصال.</Text>
       {failed ? (
         <Text accessibilityRole="alert" style={lines.failure}>
@@ -80,7 +72,3 @@ export function OfflineCopiesEntry({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { flex: 1, fontSize: 15, fontWeight: '400' },
-});

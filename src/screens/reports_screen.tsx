@@ -15,7 +15,7 @@ import { EmptyView, LoadStateView, useLoad } from '../widgets/common_states';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { narrowPadding, useNarrowScreen } from '../hooks/narrow_screen';
 import { CompareAction } from '../comparison/compare_action';
-import { canCompare } from '../comparison/cycles';
+import { canCompare, cycleTitle } from '../comparison/cycles';
 import { useSectionActions } from '../hooks/section_actions';
 
 export interface ReportsScreenProps {
@@ -96,7 +96,7 @@ interface CycleRowProps {
 const _CycleRow = memo(function _CycleRow({ cycle, dates, roomy, theme, themed, onOpen }: CycleRowProps) {
   const { tones } = theme;
   const closed = cycle.status === CycleStatus.closed;
-  const title = 'دورة ' + cycle.type.label + ' — ' + dates.format(cycle.startDate);
+  const title = cycleTitle(cycle, dates);
   const subtitle =
     cycle.endDate === null
       ? 'مفتوحة — التقرير المالي يتاح بعد الإغلاق'

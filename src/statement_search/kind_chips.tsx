@@ -6,7 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { MIN_TARGET } from '../theme/touch_target';
 import { Text } from '../widgets/themed_text';
 import { KINDS, type EntryKind } from './conditions';
-import { pressedState } from './pressed_state';
+import { pressedState } from '../hooks/pressed_state';
 
 export interface KindChipsProps {
   readonly chosen: readonly EntryKind[];

@@ -111,12 +111,7 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
     return pending.then(
       (value) => show(stateOf({ ok: true, value })),
       async (error: unknown) => {
-        const copy = isCurrent() ? await copyFor(pending, error) : null;
-        show(
-          copy === null
-            ? stateOf({ ok: false, error })
-            : { status: 'loaded', value: copy.value, copy: { message: errorText(error), savedAt: copy.savedAt } },
-        );
+        show(isCurrent() ? await failedState(pending, error) : stateOf({ ok: false, error }));
         throw error;
       },
     );
@@ -146,6 +141,16 @@ export function useLoad<T>(load: () => Promise<T>, firstLoad?: Promise<T>): Load
   }, [follow, answered]);
 
   return { state, refresh };
+}
+
+/**
+ * What a failed load shows: its kept copy with the failure's text (see offline/load_copies.ts),
+ * or, without one, the failure.
+ */
+export async function failedState<T>(load: Promise<T>, error: unknown): Promise<LoadState<T>> {
+  const copy = await copyFor(load, error);
+  if (copy === null) return stateOf({ ok: false, error });
+  return { status: 'loaded', value: copy.value, copy: { message: errorText(error), savedAt: copy.savedAt } };
 }
 
 function stateOf<T>(settled: Settled<T>): LoadState<T> {

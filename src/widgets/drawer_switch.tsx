@@ -1,12 +1,42 @@
-// What the drawer's switch entries (the app lock, the offline copies) share: the switch as drawn
-// (Material 3), and the small line under an entry's label. The entry around the switch is what
-// takes the press and carries the switch's role and state.
+// What the drawer's switch entries (the app lock, the offline copies) share: the entry with its
+// icon, label and switch as drawn (Material 3), and the small line under an entry's label. The
+// entry is what takes the press and carries the switch's role and state.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { themedStyles } from '../theme/app_theme';
+import { AppIcon, type IconName } from '../icons/icons';
+import { themedStyles, useAppTheme } from '../theme/app_theme';
+import { drawerTile } from '../theme/drawer_tile';
+import { Text } from './themed_text';
 
-export function SwitchTrack({
+export interface SwitchEntryProps {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly on: boolean;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}
+
+export function SwitchEntry({ label, icon, on, disabled, onPress }: SwitchEntryProps): React.JSX.Element {
+  const { disabled: disabledColor } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={on}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={drawerTile}
+    >
+      <AppIcon name={icon} size={24} color={disabled ? disabledColor : undefined} />
+      <Text style={[styles.label, disabled && { color: disabledColor }]}>{label}</Text>
+      <SwitchTrack on={on} disabled={disabled} />
+    </Pressable>
+  );
+}
+
+function SwitchTrack({
   on,
   disabled,
 }: {
@@ -32,6 +62,7 @@ export function useEntryNote(): { readonly note: StyleProp<TextStyle>; readonly 
 }
 
 const styles = StyleSheet.create({
+  label: { flex: 1, fontSize: 15, fontWeight: '400' },
   // Under the label: past the entry's margin, padding, icon and gap.
   note: {
     marginStart: 64,
